@@ -1,0 +1,38 @@
+/** Sandbox settings, all from the environment with development defaults. */
+import path from 'node:path';
+
+export interface SandboxConfig {
+  host: string;
+  port: number;
+  /** A database file to keep data between runs; empty for a fresh in-memory database. */
+  dbFile: string;
+  /** Folder for uploaded files. */
+  dataDir: string;
+  jwtSecret: string;
+  /** Token lifetime in seconds. */
+  tokenTtl: number;
+  /** How many simulated walk minutes pass per real minute. */
+  walkSpeed: number;
+  /** Whether "/app/latest-version" offers a newer build. */
+  offerUpdate: boolean;
+  /** Password of every seeded account (development default "123456"). */
+  seedPassword: string;
+  /** Folder of a built web bundle to serve from the sandbox's own origin, if any. */
+  webDir: string;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  return {
+    host: env.SANDBOX_HOST || '127.0.0.1',
+    port: Number(env.SANDBOX_PORT ?? 8787),
+    dbFile: env.SANDBOX_DB || '',
+    dataDir: env.SANDBOX_DATA_DIR || path.resolve(__dirname, '..', '.data'),
+    // Development default only; a shared deployment sets SANDBOX_JWT_SECRET.
+    jwtSecret: env.SANDBOX_JWT_SECRET || 'sandbox-development-secret',
+    tokenTtl: Number(env.SANDBOX_TOKEN_TTL ?? 7 * 24 * 3600),
+    walkSpeed: Number(env.SANDBOX_WALK_SPEED ?? 30),
+    offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
+    seedPassword: env.SANDBOX_SEED_PASSWORD || '123456',
+    webDir: env.SANDBOX_WEB_DIR || '',
+  };
+}

@@ -1,0 +1,95 @@
+/**
+ * Envelope and session helpers shared by every module.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import jwt from 'jsonwebtoken';
+
+import type { SandboxConfig } from './config';
+
+export interface Envelope {
+  code: number;
+  data?: unknown;
+  message?: string;
+}
+
+export const ok = (data?: unknown): Envelope => ({ code: 0, data, message: 'ok' });
+export const fail = (code: number, message: string): Envelope => ({ code, message });
+
+/** A failure answered with an HTTP status of its own (401, 403, 404 …). */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code: number = status,
+  ) {
+    super(message);
+  }
+}
+
+export interface TokenClaims {
+  uid: number;
+  username: string;
+  exp: number;
+}
+
+export function signToken(
+  config: SandboxConfig,
+  uid: number,
+  username: string,
+  ttl = config.tokenTtl,
+): string {
+  return jwt.sign({ uid, username }, config.jwtSecret, { algorithm: 'HS256', expiresIn: ttl });
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (header && header.startsWith('Bearer ')) return header.slice(7).trim() || null;
+  // The pet chat socket and the text-to-speech address carry the token in the query.
+  const q = req.query as Record<string, unknown> | undefined;
+  const t = q && typeof q.token === 'string' ? q.token : '';
+  return t || null;
+}
+
+export function verifyToken(config: SandboxConfig, token: string): TokenClaims | null {
+  try {
+    const claims = jwt.verify(token, config.jwtSecret, { algorithms: ['HS256'] }) as TokenClaims;
+    return typeof claims.uid === 'number' ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in user's id, or null for an anonymous (or invalid-token) request. */
+export function optionalUser(config: SandboxConfig, req: FastifyRequest): number | null {
+  const token = bearer(req);
+  if (!token) return null;
+  return verifyToken(config, token)?.uid ?? null;
+}
+
+/** The signed-in user's id; answers HTTP 401 when there is none. */
+export function requireUser(config: SandboxConfig, req: FastifyRequest): number {
+  const uid = optionalUser(config, req);
+  if (uid === null) throw new HttpFailure(401, '请先登录');
+  return uid;
+}
+
+export function sendFailure(reply: FastifyReply, failure: HttpFailure): FastifyReply {
+  return reply.status(failure.status).send(fail(failure.code, failure.message));
+}
+
+/** Reads a positive integer from a query or body value; 0 when it is none. */
+export function intOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export function strOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** A page of a list: `{ data, total }`, the shape most site lists answer with. */
+export function page<T>(rows: T[], pageIndex: number, pageSize: number): { data: T[]; total: number } {
+  const size = pageSize > 0 ? pageSize : 10;
+  const index = pageIndex > 0 ? pageIndex : 1;
+  return { data: rows.slice((index - 1) * size, index * size), total: rows.length };
+}

@@ -1,0 +1,130 @@
+/**
+ * The configured JSON client. It adds the client marker and the bearer token,
+ * unwraps the server's envelope `{ code, data, message | msg }` and turns every
+ * failure into an `ApiError`.
+ */
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_BASE } from '@/config';
+
+import { ApiError } from './api-error';
+import { getAuthToken } from './token';
+
+export { ApiError } from './api-error';
+export { getAuthToken, setAuthToken } from './token';
+
+type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+let onUnauthorized: (() => void) | null = null;
+
+/** Replaces the one callback told about HTTP 401 answers (none to remove it). */
+export function setOnUnauthorized(callback: (() => void) | null | undefined): void {
+  onUnauthorized = callback ?? null;
+}
+
+export const apiClient = axios.create({
+  baseURL: API_BASE,
+  timeout: 30000,
+  withCredentials: true,
+  headers: {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Client': 'app',
+  },
+});
+
+apiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  const token = await getAuthToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Unwraps a 2xx body: an envelope with code 0 or 200 gives its `data`, any
+ * other code throws; a body that is no envelope passes unchanged.
+ */
+export function unwrapEnvelope(body: unknown): unknown {
+  if (!isRecord(body) || !('code' in body)) return body;
+  const { code } = body;
+  if (code === 0 || code === 200) return body.data;
+  const message =
+    typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : '请求失败';
+  // A code that is no number ("0" as text) is still a failure; keep it readable as a number.
+  const numeric = typeof code === 'number' ? code : Number(code);
+  throw new ApiError(message, Number.isFinite(numeric) ? numeric : -1, body);
+}
+
+/** Turns a transport failure into a Chinese message the user can act on. */
+function transportMessage(error: AxiosError): string {
+  const status = error.response?.status;
+  if (status) {
+    if (status === 401) return '登录已失效，请重新登录';
+    if (status === 403) return '没有权限进行此操作';
+    if (status === 404) return `请求的内容不存在(${status})`;
+    if (status >= 500) return `服务器繁忙(${status})，请稍后再试`;
+    return `请求失败(${status})`;
+  }
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+    return '请求超时，请稍后再试';
+  }
+  if (error.code === AxiosError.ERR_NETWORK) return '网络连接失败，请检查网络';
+  return '网络异常,请稍后再试';
+}
+
+apiClient.interceptors.response.use(
+  (response: AxiosResponse) => {
+    // The JSON calls and the typed uploads share this unwrapping; a throw here
+    // reaches the caller as the ApiError (this pair's error handler is skipped).
+    response.data = unwrapEnvelope(response.data);
+    return response;
+  },
+  (error: unknown) => {
+    if (error instanceof ApiError) return Promise.reject(error);
+    if (axios.isAxiosError(error)) {
+      const response = error.response;
+      if (response?.status === 401 && onUnauthorized) {
+        // Told before the caller hears of the failure; its own failure is not ours.
+        try {
+          onUnauthorized();
+        } catch {
+          /* ignored */
+        }
+      }
+      return Promise.reject(
+        new ApiError(
+          transportMessage(error),
+          response ? response.status : -1,
+          response ? response.data : undefined,
+        ),
+      );
+    }
+    return Promise.reject(new ApiError('网络异常,请稍后再试', -1));
+  },
+);
+
+function flatParams(params: QueryParams | undefined): Record<string, string> | undefined {
+  if (!params) return undefined;
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) out[key] = String(value);
+  }
+  return out;
+}
+
+/** GET under the API base; resolves with the unwrapped payload. */
+export async function get<T = unknown>(path: string, params?: QueryParams): Promise<T> {
+  const response = await apiClient.get(path, { params: flatParams(params) });
+  return response.data as T;
+}
+
+/** POST a JSON body under the API base; resolves with the unwrapped payload. */
+export async function post<T = unknown>(path: string, body?: object): Promise<T> {
+  const response = await apiClient.post(path, body);
+  return response.data as T;
+}

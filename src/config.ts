@@ -1,0 +1,62 @@
+/**
+ * Build-time configuration. Every address the app talks to derives from these
+ * values; nothing else in the code base spells out a host.
+ *
+ * EXPO_PUBLIC_* variables are inlined by the bundler when the app is built, so
+ * each one must be read as a plain `process.env.NAME` member access.
+ */
+import Constants from 'expo-constants';
+
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+function trimSlashes(value: string): string {
+  let end = value.length;
+  while (end > 0 && value[end - 1] === '/') end -= 1;
+  return value.slice(0, end);
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+/** The site server's origin, e.g. "https://example.org". */
+export const SERVER_ORIGIN = trimSlashes(pick(process.env.EXPO_PUBLIC_SERVER_ORIGIN, DEFAULT_ORIGIN));
+
+/** Every JSON endpoint path is appended to this. */
+export const API_BASE = `${SERVER_ORIGIN}/api/v1/home`;
+
+/** ws:// for http://, wss:// for https:// — the socket follows the API's transport security. */
+export const WS_ORIGIN = SERVER_ORIGIN.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
+
+/** Text-to-speech audio address (GET with petId, text and token). */
+export const TTS_URL = `${API_BASE}/pet/tts`;
+
+/** The site's own origin, under which media and avatars are served. */
+export const SITE_BASE = trimSlashes(pick(process.env.EXPO_PUBLIC_SITE_BASE, SERVER_ORIGIN));
+
+/**
+ * Tile host templates; "{m}" is replaced by the mirror number 1–4. The path
+ * "/appmaptile" and its query are appended by the map page.
+ */
+export const TILE_ROAD_HOST = trimSlashes(
+  pick(process.env.EXPO_PUBLIC_TILE_ROAD_HOST, `${SERVER_ORIGIN}/tiles/road/{m}`),
+);
+export const TILE_SATELLITE_HOST = trimSlashes(
+  pick(process.env.EXPO_PUBLIC_TILE_SATELLITE_HOST, `${SERVER_ORIGIN}/tiles/satellite/{m}`),
+);
+
+/** The site's registration number with the authorities, shown in Settings. */
+export const FILING_NUMBER = pick(process.env.EXPO_PUBLIC_FILING_NUMBER, '京ICP备00000000号-1');
+
+type BuildExtra = { versionName?: string; versionCode?: number };
+const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+
+/** Version name and Android version code of this build. */
+export const APP_VERSION_NAME: string = extra.versionName ?? Constants.expoConfig?.version ?? '1.0.0';
+export const APP_VERSION_CODE: number = Number(extra.versionCode ?? 1) || 1;
+
+/** Fills the mirror placeholder of a tile host template. */
+export function tileHost(template: string, mirror: number): string {
+  return template.split('{m}').join(String(mirror));
+}
