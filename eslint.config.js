@@ -8,7 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'web-build/*', 'coverage/*', 'e2e/screenshots/*', 'sandbox/.data/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'web-build/*',
+      'coverage/*',
+      'e2e/screenshots/*',
+      'sandbox/.data/*',
+    ],
   },
   {
     files: ['src/**/*.tsx'],

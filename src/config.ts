@@ -3,10 +3,9 @@
  * values; nothing else in the code base spells out a host.
  *
  * EXPO_PUBLIC_* variables are inlined by the bundler when the app is built, so
- * each one must be read as a plain `process.env.NAME` member access.
+ * each one must be read as a plain `process.env.NAME` member access. This module
+ * imports nothing, so pure code (and scripts run under Node) can use it.
  */
-import Constants from 'expo-constants';
-
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
 function trimSlashes(value: string): string {
@@ -48,13 +47,6 @@ export const TILE_SATELLITE_HOST = trimSlashes(
 
 /** The site's registration number with the authorities, shown in Settings. */
 export const FILING_NUMBER = pick(process.env.EXPO_PUBLIC_FILING_NUMBER, '京ICP备00000000号-1');
-
-type BuildExtra = { versionName?: string; versionCode?: number };
-const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
-
-/** Version name and Android version code of this build. */
-export const APP_VERSION_NAME: string = extra.versionName ?? Constants.expoConfig?.version ?? '1.0.0';
-export const APP_VERSION_CODE: number = Number(extra.versionCode ?? 1) || 1;
 
 /** Fills the mirror placeholder of a tile host template. */
 export function tileHost(template: string, mirror: number): string {

@@ -3,7 +3,7 @@
  * unwraps the server's envelope `{ code, data, message | msg }` and turns every
  * failure into an `ApiError`.
  */
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE } from '@/config';
 
@@ -23,6 +23,7 @@ export function setOnUnauthorized(callback: (() => void) | null | undefined): vo
   onUnauthorized = callback ?? null;
 }
 
+// eslint-disable-next-line import/no-named-as-default-member -- the documented factory of axios
 export const apiClient = axios.create({
   baseURL: API_BASE,
   timeout: 30000,
@@ -86,7 +87,7 @@ apiClient.interceptors.response.use(
   },
   (error: unknown) => {
     if (error instanceof ApiError) return Promise.reject(error);
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       const response = error.response;
       if (response?.status === 401 && onUnauthorized) {
         // Told before the caller hears of the failure; its own failure is not ours.

@@ -1,0 +1,19 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * The process-wide query cache. Defaults, chosen once for every query:
+ * - staleTime 60 s: tabs revisited within a minute show cached data without asking again;
+ * - retry 1: one more try covers a dropped mobile connection without hammering a failing server;
+ * - no refetch on focus: returning to the app does not refetch (screens that need it poll themselves).
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 60000,
+        retry: 1,
+        refetchOnWindowFocus: false,
+      },
+    },
+  });
+}

@@ -1,0 +1,1 @@
+export { ParkScreen as default } from '@/features/park/park-screen';

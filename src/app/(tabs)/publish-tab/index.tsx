@@ -1,0 +1,1 @@
+export { PublishTab as default } from '@/features/shell/publish-tab';

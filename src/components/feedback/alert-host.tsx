@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './feedback';
+
+function buttonColor(button: AlertButton): string {
+  if (button.style === 'destructive') return colors.danger;
+  if (button.style === 'cancel') return colors.textSecondary;
+  return colors.primary;
+}
+
+/** Draws the first queued alert above everything, as an overlay rather than a native dialog. */
+export function AlertHost() {
+  const [current, setCurrent] = useState<AlertRequest | null>(null);
+
+  useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
+
+  if (!current) return null;
+  const { id, title, message, buttons } = current;
+  const cancel = buttons.find((b) => b.style === 'cancel');
+
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="关闭提示"
+        onPress={() => (cancel ? dismissAlert(id, cancel) : undefined)}
+      />
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title}>{title}</Text>
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <View style={[styles.buttons, buttons.length > 2 && styles.buttonsColumn]}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => dismissAlert(id, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: buttonColor(button) },
+                  button.style === 'cancel' ? null : styles.buttonTextStrong,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text, paddingHorizontal: 20 },
+  message: {
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: colors.textSecondary,
+    marginTop: 8,
+    paddingHorizontal: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  buttonsColumn: { flexDirection: 'column' },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
+  buttonPressed: { backgroundColor: colors.pressed },
+  buttonText: { fontSize: 16 },
+  buttonTextStrong: { fontWeight: '600' },
+});

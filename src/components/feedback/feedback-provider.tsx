@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { AlertHost } from './alert-host';
+
+/** Hosts the alerts and toasts that every screen raises through `alert` / `toast`. */
+export function FeedbackProvider({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      {children}
+      <AlertHost />
+      <Toast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

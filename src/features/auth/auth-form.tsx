@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors } from '@/components/theme';
+
+const logo = require('../../../assets/logo.png') as number;
+
+/** The page frame shared by the sign-in and registration forms. */
+export function AuthPage({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export function AuthField(props: TextInputProps & { busy: boolean }) {
+  const { busy, style, ...rest } = props;
+  return (
+    <TextInput
+      placeholderTextColor={colors.textMuted}
+      editable={!busy}
+      accessibilityLabel={rest.placeholder}
+      style={[styles.field, style]}
+      {...rest}
+    />
+  );
+}
+
+export function FormError({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.button, busy && styles.buttonBusy]}
+    >
+      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  logo: { width: 88, height: 88, alignSelf: 'center', borderRadius: 20 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 16 },
+  subtitle: {
+    fontSize: 14,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 28,
+  },
+  field: {
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.background,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.text,
+    marginBottom: 12,
+  },
+  error: { color: colors.danger, fontSize: 14, marginBottom: 8 },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonBusy: { backgroundColor: colors.primaryPale },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  link: { alignSelf: 'center', padding: 12, marginTop: 8 },
+  linkText: { color: colors.primaryDark, fontSize: 14 },
+});

@@ -1,0 +1,52 @@
+import { Feather } from '@expo/vector-icons';
+import type { BottomTabBarButtonProps } from 'expo-router/tabs';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+import { useAuthStore } from '@/state/auth-store';
+
+/**
+ * The raised orange button in the middle of the tab bar. It never selects its
+ * own (empty) tab: it opens the publish screen, or the login screen first.
+ */
+export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
+  const router = useRouter();
+  const onPress = () => {
+    const signedIn = !!useAuthStore.getState().token;
+    router.push(signedIn ? '/publish' : '/login');
+  };
+  return (
+    <View style={[style, styles.slot]}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="发布" style={styles.hit}>
+        <View style={styles.circle}>
+          <Feather name="plus" size={26} color="#FFFFFF" />
+        </View>
+        <Text style={styles.caption}>发布</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const renderPublishButton = (props: BottomTabBarButtonProps) => (
+  <CenterPublishButton style={props.style} />
+);
+
+const styles = StyleSheet.create({
+  slot: { flex: 1, alignItems: 'center' },
+  hit: { alignItems: 'center', transform: [{ translateY: -24 }] },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  caption: { fontSize: 10, color: colors.tabInactive, marginTop: 2 },
+});

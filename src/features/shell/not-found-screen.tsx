@@ -1,0 +1,26 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+export function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>页面不存在</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="回到主页"
+        onPress={() => router.replace('/home')}
+      >
+        <Text style={styles.link}>回到主页</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  title: { fontSize: 18, color: colors.text, marginBottom: 16 },
+  link: { fontSize: 15, color: colors.primaryDark, padding: 8 },
+});

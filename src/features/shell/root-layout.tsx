@@ -1,0 +1,49 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/api/query-client';
+import { FeedbackProvider } from '@/components/feedback';
+import { colors } from '@/components/theme';
+import { useAuthStore } from '@/state/auth-store';
+
+import { useSessionServices } from './use-session-services';
+
+export function RootLayout() {
+  const [queryClient] = useState(createQueryClient);
+  const hydrated = useAuthStore((s) => s.hydrated);
+  useSessionServices(queryClient);
+
+  return (
+    <GestureHandlerRootView style={styles.flex}>
+      <FeedbackProvider>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClient}>
+            <StatusBar style="auto" />
+            {hydrated ? (
+              <Stack
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+              >
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="publish" />
+              </Stack>
+            ) : (
+              <View style={styles.waiting} testID="app-hydrating">
+                <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
+              </View>
+            )}
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </FeedbackProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,98 @@
+import { useQuery } from '@tanstack/react-query';
+import { renderRouter, screen, fireEvent, act, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { TOKEN_KEY } from '@/api/token';
+import { useAuthStore } from '@/state/auth-store';
+import { fakeServer, ok } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
+
+const initial = useAuthStore.getState();
+const validToken = () =>
+  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+  });
+});
+afterEach(() => {
+  server.restore();
+  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
+});
+
+/** The real route files, with some replaced for a test. */
+const routes = (extra: Record<string, () => React.ReactElement> = {}) => ({
+  appDir: 'src/app',
+  overrides: extra,
+});
+
+describe('app shell', () => {
+  it('shows the spinner until the session is restored, then the home tab via "/"', async () => {
+    memoryStore.values.set(TOKEN_KEY, validToken());
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // Hold the restore back so the waiting view can be seen.
+    const hydrate = useAuthStore.getState().hydrate;
+    useAuthStore.setState({ hydrate: async () => gate.then(() => hydrate()) });
+
+    renderRouter(routes(), { initialUrl: '/' });
+    expect(screen.getByTestId('app-hydrating')).toBeTruthy();
+    expect(screen.queryByText('主页')).toBeNull();
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole('header', { name: '主页' })).toBeTruthy());
+    expect(screen).toHavePathname('/home');
+    for (const title of ['主页', '宠宝', '发布', '公园', '我的'])
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { name: 'signed out', signedIn: false, path: '/login' },
+    { name: 'signed in', signedIn: true, path: '/publish' },
+  ])('the centre button, $name, opens $path', async ({ signedIn, path }) => {
+    if (signedIn) memoryStore.values.set(TOKEN_KEY, validToken());
+    renderRouter(routes(), { initialUrl: '/home' });
+    await waitFor(() => expect(screen.getByRole('header', { name: '主页' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it('empties the query cache whenever the token changes', async () => {
+    let fetches = 0;
+    function Probe() {
+      const { data } = useQuery({ queryKey: ['probe'], queryFn: async () => `第${++fetches}次` });
+      return <Text>{data ?? '…'}</Text>;
+    }
+    renderRouter(routes({ '(tabs)/home/index': Probe }), { initialUrl: '/home' });
+    await screen.findByText('第1次');
+
+    await act(async () => useAuthStore.setState({ token: 'someone-else' }));
+    await screen.findByText('第2次');
+    // A change that keeps the token (a user record refresh) keeps the cache.
+    await act(async () => useAuthStore.setState({ user: { id: 1, username: 'x' } }));
+    expect(screen.getByText('第2次')).toBeTruthy();
+    expect(fetches).toBe(2);
+  });
+
+  it('an HTTP 401 from any request clears the session', async () => {
+    memoryStore.values.set(TOKEN_KEY, validToken());
+    server.routes['/user/get'] = { status: 401, body: { code: 401, message: 'token expired' } };
+    server.routes['POST /logout'] = ok();
+    renderRouter(routes(), { initialUrl: '/home' });
+    await waitFor(() => expect(useAuthStore.getState().hydrated).toBe(true));
+    await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('reports the home visit when the tab is shown', async () => {
+    renderRouter(routes(), { initialUrl: '/home' });
+    await waitFor(() =>
+      expect(server.requests.some((r) => (r.body as { pagePath?: string })?.pagePath === '/app/home')).toBe(
+        true,
+      ),
+    );
+  });
+});
