@@ -19,8 +19,22 @@ function pick(value: string | undefined, fallback: string): string {
   return v ? v : fallback;
 }
 
+/**
+ * "same-origin" is for web builds served by the server itself (the sandbox
+ * demo and the browser tests): the page's own origin is the server's.
+ */
+function resolveOrigin(configured: string): string {
+  if (configured === 'same-origin') {
+    const loc = (globalThis as { location?: { origin?: string } }).location;
+    return loc?.origin && loc.origin !== 'null' ? loc.origin : DEFAULT_ORIGIN;
+  }
+  return configured;
+}
+
 /** The site server's origin, e.g. "https://example.org". */
-export const SERVER_ORIGIN = trimSlashes(pick(process.env.EXPO_PUBLIC_SERVER_ORIGIN, DEFAULT_ORIGIN));
+export const SERVER_ORIGIN = trimSlashes(
+  resolveOrigin(pick(process.env.EXPO_PUBLIC_SERVER_ORIGIN, DEFAULT_ORIGIN)),
+);
 
 /** Every JSON endpoint path is appended to this. */
 export const API_BASE = `${SERVER_ORIGIN}/api/v1/home`;
@@ -32,7 +46,7 @@ export const WS_ORIGIN = SERVER_ORIGIN.replace(/^http(s?):\/\//i, (_m, s: string
 export const TTS_URL = `${API_BASE}/pet/tts`;
 
 /** The site's own origin, under which media and avatars are served. */
-export const SITE_BASE = trimSlashes(pick(process.env.EXPO_PUBLIC_SITE_BASE, SERVER_ORIGIN));
+export const SITE_BASE = trimSlashes(resolveOrigin(pick(process.env.EXPO_PUBLIC_SITE_BASE, SERVER_ORIGIN)));
 
 /**
  * Tile host templates; "{m}" is replaced by the mirror number 1–4. The path

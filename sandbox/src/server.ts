@@ -43,6 +43,36 @@ function dropAll(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
+const SERVER_PATHS = ['/api/', '/attachment/', '/__sandbox/', '/tiles/', '/ucenter/'];
+
+/**
+ * Serves the app's web build from the sandbox's own origin, so API, socket,
+ * media and tiles need no cross-origin rules. Paths that are no file and
+ * belong to no server route (deep links such as "/feed-detail") get the
+ * app's page, and the router takes it from there.
+ */
+function serveWebBuild(app: FastifyInstance, webDir: string): void {
+  const root = path.resolve(webDir);
+  void app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: false,
+    decorateReply: true,
+    index: ['index.html'],
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    if (req.method !== 'GET' || SERVER_PATHS.some((p) => url.startsWith(p))) {
+      return reply.status(404).send(fail(404, '接口不存在'));
+    }
+    const file = path.join(root, url);
+    if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+      return reply.sendFile(path.relative(root, file));
+    }
+    return reply.type('text/html').sendFile('index.html');
+  });
+}
+
 export interface BuiltSandbox {
   app: FastifyInstance;
   ctx: SandboxContext;
@@ -141,6 +171,8 @@ export async function buildServer(
     prefix: '/attachment/',
     decorateReply: false,
   });
+
+  if (config.webDir) serveWebBuild(app, config.webDir);
 
   return {
     app,

@@ -1,0 +1,26 @@
+/**
+ * Builds the web bundle for serving from the sandbox's own origin. The app
+ * is built with the server origin "same-origin", so one build works on any
+ * port the sandbox listens on.
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export const WEB_BUILD_DIR = path.resolve(__dirname, '..', 'web-build');
+
+export function buildWeb(): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin',
+      EXPO_PUBLIC_SITE_BASE: 'same-origin',
+    },
+  });
+  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? 'signal'})`);
+}
+
+if (require.main === module) buildWeb();

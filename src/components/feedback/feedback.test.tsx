@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { alert, FeedbackProvider } from './index';
+
+function renderKit() {
+  return render(
+    <FeedbackProvider>
+      <Text>页面</Text>
+    </FeedbackProvider>,
+  );
+}
+
+describe('alert', () => {
+  it('shows title, message and buttons, and runs the pressed button after closing', () => {
+    renderKit();
+    const onDelete = jest.fn();
+    act(() =>
+      alert('删除动态', '删除后无法恢复', [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByText('删除动态')).toBeTruthy();
+    expect(screen.getByText('删除后无法恢复')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('删除动态')).toBeNull();
+  });
+
+  it('gives a lone "确定" when no buttons are passed and queues alerts one at a time', () => {
+    renderKit();
+    act(() => {
+      alert('提示', '第一条');
+      alert('提示', '第二条');
+    });
+    expect(screen.getByText('第一条')).toBeTruthy();
+    expect(screen.queryByText('第二条')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByText('第二条')).toBeTruthy();
+  });
+
+  it('closes through the backdrop only when there is a cancel button', () => {
+    renderKit();
+    const onCancel = jest.fn();
+    act(() => alert('确认', undefined, [{ text: '好的' }]));
+    fireEvent.press(screen.getByLabelText('关闭提示'));
+    expect(screen.getByText('确认')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '好的' }));
+
+    act(() =>
+      alert('离开', undefined, [{ text: '再想想', style: 'cancel', onPress: onCancel }, { text: '离开' }]),
+    );
+    fireEvent.press(screen.getByLabelText('关闭提示'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('离开', { exact: true })).toBeNull();
+  });
+});
