@@ -1,0 +1,139 @@
+/**
+ * Records what the API layer sends, for tests: the JSON client's requests
+ * through a stand-in axios adapter, the multipart transport's through a
+ * stand-in `fetch`. Both are normalised to one shape so a single table can
+ * pin every operation.
+ */
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import RNFormData from 'react-native/Libraries/Network/FormData';
+
+import { API_BASE } from '@/config';
+
+import { apiClient } from '../client';
+
+export type FormPart = [field: string, value: string | { uri?: string; name?: string; type?: string }];
+
+export type RecordedRequest = {
+  transport: 'client' | 'fetch';
+  method: string;
+  /** Path under the API base. */
+  url: string;
+  /** Query parameters as sent on the wire (text values). */
+  query: Record<string, string>;
+  /** A JSON body parsed back, the multipart parts in order, or undefined. */
+  body: unknown;
+  headers: Record<string, string>;
+  timeout?: number;
+};
+
+export type FakeAnswer = { status: number; body: unknown };
+
+function partsOf(form: unknown): FormPart[] {
+  return (form as RNFormData).getParts().map((part): FormPart => {
+    if (part.string !== undefined) return [part.fieldName, part.string];
+    return [part.fieldName, { uri: part.uri, name: part.name, type: part.type }];
+  });
+}
+
+function bodyOf(data: unknown): unknown {
+  if (data === undefined || data === null) return undefined;
+  if (data instanceof RNFormData) return partsOf(data);
+  if (typeof data === 'string') return JSON.parse(data) as unknown;
+  return data;
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const source =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : ((headers ?? {}) as Record<string, unknown>);
+  for (const [key, value] of Object.entries(source)) {
+    if (value !== undefined && value !== null && value !== false) out[key.toLowerCase()] = String(value);
+  }
+  return out;
+}
+
+export class Recorder {
+  readonly requests: RecordedRequest[] = [];
+  /** What the next fake answers carry; tests replace it per case. */
+  answer: FakeAnswer = { status: 200, body: { code: 0, data: null } };
+  /** When set, requests fail as if no answer arrived. */
+  offline = false;
+
+  private readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const query: Record<string, string> = {};
+    for (const [key, value] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
+      query[key] = String(value);
+    }
+    this.requests.push({
+      transport: 'client',
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      query,
+      body: bodyOf(config.data),
+      headers: plainHeaders(config.headers),
+      timeout: config.timeout,
+    });
+    if (this.offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const response: AxiosResponse = {
+      data: this.answer.body,
+      status: this.answer.status,
+      statusText: '',
+      headers: {},
+      config,
+    };
+    // Real adapters reject answers outside 2xx the same way.
+    const ok = config.validateStatus ? config.validateStatus(response.status) : true;
+    if (!ok) {
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        null,
+        response,
+      );
+    }
+    return response;
+  };
+
+  private readonly fetch = async (input: unknown, init?: RequestInit): Promise<Response> => {
+    const address = new URL(String(input));
+    const query: Record<string, string> = {};
+    address.searchParams.forEach((value, key) => {
+      query[key] = value;
+    });
+    const base = new URL(API_BASE);
+    this.requests.push({
+      transport: 'fetch',
+      method: (init?.method ?? 'GET').toUpperCase(),
+      url: address.pathname.startsWith(base.pathname)
+        ? address.pathname.slice(base.pathname.length)
+        : address.pathname,
+      query,
+      body: bodyOf(init?.body),
+      headers: plainHeaders(init?.headers),
+    });
+    if (this.offline) throw new TypeError('Network request failed');
+    const { status, body } = this.answer;
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return { status, text: async () => text } as Response;
+  };
+
+  install(): void {
+    apiClient.defaults.adapter = this.adapter;
+    globalThis.fetch = this.fetch as typeof fetch;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.answer = { status: 200, body: { code: 0, data: null } };
+    this.offline = false;
+  }
+
+  get last(): RecordedRequest {
+    const last = this.requests[this.requests.length - 1];
+    if (!last) throw new Error('no request was sent');
+    return last;
+  }
+}
