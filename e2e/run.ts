@@ -12,7 +12,9 @@ import { buildWeb } from '../scripts/build-web';
 import { findChromium } from './support/chromium';
 
 if (!findChromium()) {
-  process.stdout.write('e2e: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH); browser tests skipped\n');
+  process.stdout.write(
+    "e2e: no Chromium found (install Debian's chromium or set CHROMIUM_PATH); browser tests skipped\n",
+  );
   process.exit(0);
 }
 

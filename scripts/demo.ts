@@ -21,8 +21,12 @@ async function main(): Promise<void> {
     username: string;
     nickname: string;
   }[];
-  process.stdout.write(`\n栗森云坊 demo: open ${ctx.origin()}/ in a browser (a phone-sized window suits it best)\n`);
-  process.stdout.write(`Accounts (password ${ctx.config.seedPassword}): ${users.map((u) => u.username).join(', ')}\n`);
+  process.stdout.write(
+    `\n栗森云坊 demo: open ${ctx.origin()}/ in a browser (a phone-sized window suits it best)\n`,
+  );
+  process.stdout.write(
+    `Accounts (password ${ctx.config.seedPassword}): ${users.map((u) => u.username).join(', ')}\n`,
+  );
   process.stdout.write('Press Ctrl+C to stop.\n');
 }
 

@@ -33,7 +33,8 @@ let dataDir = '';
 export async function startHarness(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) throw new Error('web build missing: run the e2e script');
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html')))
+    throw new Error('web build missing: run the e2e script');
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-sandbox-'));
   sandbox = await buildServer({ port: 0, host: '127.0.0.1', dataDir, webDir: WEB_BUILD_DIR, dbFile: '' });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });

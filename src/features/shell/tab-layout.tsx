@@ -2,6 +2,7 @@ import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/theme';
 
@@ -22,12 +23,17 @@ function community(name: ComponentProps<typeof MaterialCommunityIcons>['name']) 
 }
 
 export function TabLayout() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.tabInactive,
+        // CJK labels are taller than the default bar leaves room for; without this
+        // the label under each icon is clipped.
+        tabBarStyle: { height: 58 + insets.bottom, paddingBottom: insets.bottom },
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
       }}
     >
       <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />

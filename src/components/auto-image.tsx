@@ -1,0 +1,67 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+/**
+ * Width / height of every picture measured so far, for the whole app. A
+ * picture seen once lays out at its final height at once the next time.
+ * Never cleared: it holds one number per address.
+ */
+const aspectRatios = new Map<string, number>();
+
+/** Ratio of a picture whose size is not known yet. */
+const PLACEHOLDER_RATIO = 1.5;
+
+export interface AutoImageProps {
+  url: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** One full-width picture at its own aspect ratio. */
+export function AutoImage({ url, onPress, testID }: AutoImageProps) {
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const ratio = aspectRatios.get(url) ?? measured;
+
+  // The load event carries the picture's pixel size; it only arrives while
+  // this view is shown, so a late answer cannot reach an unmounted view.
+  const onLoad = (event: ImageLoadEventData) => {
+    if (aspectRatios.has(url)) return;
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) {
+      aspectRatios.set(url, width / height);
+      setMeasured(width / height);
+    }
+  };
+
+  const picture = (
+    <Image
+      source={{ uri: url }}
+      style={[styles.image, { aspectRatio: ratio ?? PLACEHOLDER_RATIO }]}
+      contentFit={ratio ? 'contain' : 'cover'}
+      transition={150}
+      onLoad={onLoad}
+      testID={onPress ? undefined : testID}
+    />
+  );
+  if (!onPress) return picture;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="查看大图"
+      testID={testID}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+/** The shared ratio cache, for tests. */
+export function aspectRatioCacheForTests(): Map<string, number> {
+  return aspectRatios;
+}
+
+const styles = StyleSheet.create({
+  image: { width: '100%', backgroundColor: '#f2f2f2', marginBottom: 16 },
+});

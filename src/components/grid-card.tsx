@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface GridCardProps {
+  /** Absolute cover address; without one the emoji shows instead. */
+  cover?: string;
+  emoji: string;
+  /** Dims the cover and puts a play icon on it. */
+  video?: boolean;
+  title: string;
+  footer?: ReactNode;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** The two-column grid card shared by blogs and albums. */
+export function GridCard({
+  cover,
+  emoji,
+  video,
+  title,
+  footer,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: GridCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <View style={styles.media}>
+        {cover ? (
+          <>
+            <Image
+              source={{ uri: cover }}
+              contentFit="cover"
+              transition={150}
+              style={styles.cover}
+              testID="grid-card-cover"
+            />
+            {video ? (
+              <View style={styles.overlay} testID="grid-card-play">
+                <Text style={styles.play}>▶</Text>
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <Text style={styles.emoji}>{emoji}</Text>
+        )}
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      {footer}
+    </Pressable>
+  );
+}
+
+export const gridCardStyles = StyleSheet.create({
+  line: { fontSize: 12, color: colors.textSecondary, marginHorizontal: 8, marginTop: 4 },
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
+  pressed: { opacity: 0.85 },
+  media: {
+    height: 180,
+    width: '100%',
+    backgroundColor: '#f2f2f2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cover: { ...StyleSheet.absoluteFill },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { color: '#fff', fontSize: 32 },
+  emoji: { fontSize: 40 },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginHorizontal: 8, marginTop: 8 },
+});

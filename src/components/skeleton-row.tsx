@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+function SkeletonCard() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.media} />
+      <View style={[styles.bar, { width: '80%' }]} />
+      <View style={[styles.bar, { width: '55%' }]} />
+    </View>
+  );
+}
+
+/** Two grey card outlines, shown while a grid loads. */
+export function SkeletonRow() {
+  return (
+    <View style={styles.row} testID="skeleton-row">
+      <SkeletonCard />
+      <SkeletonCard />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  card: { flex: 1, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
+  media: { height: 180, backgroundColor: '#eee' },
+  bar: { height: 12, borderRadius: 6, backgroundColor: '#eee', marginTop: 10, marginHorizontal: 8 },
+});

@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { userAvatarUrl } from '@/services/content';
+
+import { colors } from './theme';
+
+export interface UserAvatarProps {
+  uid?: number | string | null;
+  avatar?: string | null;
+  size?: number;
+  username?: string | null;
+}
+
+/** First character of a name, kept whole when it lies outside the basic plane. */
+function firstCharacter(text: string): string {
+  const code = text.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+/** A circular avatar, or the first letter of the name when there is no picture. */
+export function UserAvatar({ uid, avatar, size = 36, username }: UserAvatarProps) {
+  const url = userAvatarUrl(uid, avatar);
+  // Once the picture failed, the letter stays for the life of the view.
+  const [failed, setFailed] = useState(false);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  if (url && !failed) {
+    return (
+      <Image
+        source={{ uri: url }}
+        style={[styles.picture, circle]}
+        contentFit="cover"
+        transition={150}
+        onError={() => setFailed(true)}
+        accessibilityLabel="头像"
+        testID="user-avatar-image"
+      />
+    );
+  }
+  const name = username || `用户${uid ?? ''}`;
+  return (
+    <View style={[styles.fallback, circle]} testID="user-avatar-fallback">
+      <Text style={[styles.letter, { fontSize: size * 0.4 }]}>{firstCharacter(name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: '#eee' },
+  fallback: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
+  letter: { color: colors.primary, fontWeight: '600' },
+});

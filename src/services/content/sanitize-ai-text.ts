@@ -1,0 +1,104 @@
+/**
+ * Cleans AI-produced text for display: escaped line breaks, emotion tags,
+ * Markdown links and emphasis, stray quotes and backslashes. The streaming
+ * clients apply it to every fragment on its own, so nothing here may depend
+ * on text outside the fragment. Kept free of imports for those clients.
+ */
+
+const EMOTION_TAG = /\[EMOTION:[A-Za-z_]*:?\d*\]/gi;
+const EMOTION_TAIL = /^[A-Za-z_]*$/;
+const CURLY_QUOTE_RUN = /[\uFF02\u201C\u201D]{2,}/g;
+const CURLY_QUOTE_AT_LINE_ENDS = /^[\uFF02\u201C\u201D]+|[\uFF02\u201C\u201D]+$/gm;
+const BOLD = /\*\*([^*]+)\*\*/g;
+const HEADING_MARK = /^#+\s*/gm;
+
+function toText(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** Drops a "[EMOTION:" and letters that run to the end of a fragment. */
+function dropEmotionTail(text: string): string {
+  // Only the last "[EMOTION:" can reach the end: letters stop at any "[".
+  // ASCII-only lowering keeps every position where it was.
+  const lower = text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+  const at = lower.lastIndexOf('[emotion:');
+  if (at === -1) return text;
+  return EMOTION_TAIL.test(text.slice(at + 9)) ? text.slice(0, at) : text;
+}
+
+/** "[text](anything)" with an optional "!" becomes its text. */
+function unwrapLinks(text: string): string {
+  let out = '';
+  let copied = 0;
+  let at = text.indexOf('[');
+  while (at !== -1) {
+    const close = text.indexOf(']', at + 1);
+    // Without a later "]" (or ")") no further link can complete.
+    if (close === -1) break;
+    if (text[close + 1] !== '(') {
+      // Every "[" before this "]" would stop at the same "]".
+      at = text.indexOf('[', close + 1);
+      continue;
+    }
+    const end = text.indexOf(')', close + 2);
+    if (end === -1) break;
+    const start = at > 0 && text[at - 1] === '!' && at - 1 >= copied ? at - 1 : at;
+    out += text.slice(copied, start) + text.slice(at + 1, close);
+    copied = end + 1;
+    at = text.indexOf('[', copied);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** One or more backslashes directly before a double quote go with the quote. */
+function dropEscapedQuotes(text: string): string {
+  let out = '';
+  let copied = 0;
+  let at = text.indexOf('\\');
+  while (at !== -1) {
+    let end = at;
+    while (text[end] === '\\') end += 1;
+    if (text[end] === '"') {
+      out += text.slice(copied, at);
+      copied = end + 1;
+      at = text.indexOf('\\', copied);
+    } else {
+      at = text.indexOf('\\', end);
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** Leading optional white space, "]", optional white space, once. */
+function dropLeadingBracket(text: string): string {
+  const body = text.trimStart();
+  return body.startsWith(']') ? body.slice(1).trimStart() : text;
+}
+
+export function sanitizeAiText(text: unknown): string {
+  let s = toText(text);
+  s = s.replaceAll('\\\\n', '\n');
+  s = s.replaceAll('\\n', '\n');
+  s = s.replaceAll('\\t', ' ');
+  s = s.replaceAll('\\r', '');
+  s = s.replace(EMOTION_TAG, '');
+  s = dropEmotionTail(s);
+  s = unwrapLinks(s);
+  s = dropLeadingBracket(s);
+  s = dropEscapedQuotes(s);
+  s = s.replaceAll('"', '');
+  s = s.replaceAll('`', '');
+  s = s.replace(CURLY_QUOTE_RUN, '');
+  s = s.replace(CURLY_QUOTE_AT_LINE_ENDS, '');
+  s = s.replace(BOLD, '$1');
+  s = s.replace(HEADING_MARK, '');
+  s = s.replaceAll('\\', '');
+  s = s.replace(/\n{3,}/g, '\n\n');
+  return s.trim();
+}
