@@ -4,6 +4,7 @@
  * port the sandbox listens on.
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export const WEB_BUILD_DIR = path.resolve(__dirname, '..', 'web-build');
@@ -21,6 +22,9 @@ export function buildWeb(): void {
     },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? 'signal'})`);
+  // The page is Chinese: say so, so browsers pick Chinese glyph forms and fonts.
+  const index = path.join(WEB_BUILD_DIR, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('<html lang="en">', '<html lang="zh-CN">'));
 }
 
 if (require.main === module) buildWeb();

@@ -2,8 +2,11 @@
  * Cleans AI-produced text for display: escaped line breaks, emotion tags,
  * Markdown links and emphasis, stray quotes and backslashes. The streaming
  * clients apply it to every fragment on its own, so nothing here may depend
- * on text outside the fragment. Kept free of imports for those clients.
+ * on text outside the fragment. It needs only the small scanner helpers, so
+ * the stream clients can import it without the rest of the content model.
  */
+
+import { asciiLower, toText } from './scan';
 
 const EMOTION_TAG = /\[EMOTION:[A-Za-z_]*:?\d*\]/gi;
 const EMOTION_TAIL = /^[A-Za-z_]*$/;
@@ -12,21 +15,11 @@ const CURLY_QUOTE_AT_LINE_ENDS = /^[\uFF02\u201C\u201D]+|[\uFF02\u201C\u201D]+$/
 const BOLD = /\*\*([^*]+)\*\*/g;
 const HEADING_MARK = /^#+\s*/gm;
 
-function toText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 /** Drops a "[EMOTION:" and letters that run to the end of a fragment. */
 function dropEmotionTail(text: string): string {
   // Only the last "[EMOTION:" can reach the end: letters stop at any "[".
   // ASCII-only lowering keeps every position where it was.
-  const lower = text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+  const lower = asciiLower(text);
   const at = lower.lastIndexOf('[emotion:');
   if (at === -1) return text;
   return EMOTION_TAIL.test(text.slice(at + 9)) ? text.slice(0, at) : text;
