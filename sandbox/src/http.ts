@@ -30,6 +30,19 @@ export interface TokenClaims {
   uid: number;
   username: string;
   exp: number;
+  /** The user's session generation when the token was issued. */
+  gen?: number;
+}
+
+/**
+ * Per-server lookup of a user's current session generation. Tokens carry the
+ * generation they were issued with; raising it (sign-out everywhere, the
+ * sandbox's "expire sessions" control) makes older tokens invalid.
+ */
+const sessionGenerations = new WeakMap<SandboxConfig, (uid: number) => number>();
+
+export function setSessionGeneration(config: SandboxConfig, lookup: (uid: number) => number): void {
+  sessionGenerations.set(config, lookup);
 }
 
 export function signToken(
@@ -38,7 +51,13 @@ export function signToken(
   username: string,
   ttl = config.tokenTtl,
 ): string {
-  return jwt.sign({ uid, username }, config.jwtSecret, { algorithm: 'HS256', expiresIn: ttl });
+  const gen = sessionGenerations.get(config)?.(uid) ?? 0;
+  // A lifetime of 0 or less gives a token that is already expired (tests of expiry).
+  if (ttl <= 0) {
+    const exp = Math.floor(Date.now() / 1000) + Math.floor(ttl) - 1;
+    return jwt.sign({ uid, username, gen, exp }, config.jwtSecret, { algorithm: 'HS256' });
+  }
+  return jwt.sign({ uid, username, gen }, config.jwtSecret, { algorithm: 'HS256', expiresIn: ttl });
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -53,7 +72,10 @@ function bearer(req: FastifyRequest): string | null {
 export function verifyToken(config: SandboxConfig, token: string): TokenClaims | null {
   try {
     const claims = jwt.verify(token, config.jwtSecret, { algorithms: ['HS256'] }) as TokenClaims;
-    return typeof claims.uid === 'number' ? claims : null;
+    if (typeof claims.uid !== 'number') return null;
+    const current = sessionGenerations.get(config);
+    if (current && (claims.gen ?? 0) !== current(claims.uid)) return null;
+    return claims;
   } catch {
     return null;
   }

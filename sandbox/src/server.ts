@@ -86,7 +86,7 @@ export async function buildServer(
 ): Promise<BuiltSandbox> {
   const config: SandboxConfig = { ...loadConfig(), ...overrides };
   const db = openDatabase(config.dbFile);
-  const uploadDir = path.join(config.dataDir, 'attachment');
+  const uploadDir = path.join(config.dataDir, 'attachment', 'upload');
   fs.mkdirSync(uploadDir, { recursive: true });
 
   let origin = `http://${config.host}:${config.port}`;

@@ -1,0 +1,120 @@
+/**
+ * Media: uploads, user avatars in the site's directory scheme, the published
+ * app version with its package, and the text-to-speech answer.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext, SandboxModule } from '../context';
+import { fail, ok, requireUser } from '../http';
+import { findUser } from './shared';
+
+const FIXTURES = path.resolve(__dirname, '..', '..', 'fixtures');
+const TTS_SAMPLE = path.join(FIXTURES, 'tts.mp3');
+const VIDEO_POSTER = path.join(FIXTURES, 'content', 'vlog-walk.mp4.poster.jpg');
+
+/** The version the sandbox publishes when it offers an update (the app itself is build 1). */
+const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0' };
+
+type Kind = 'image' | 'video' | 'audio';
+
+/**
+ * The origin the client reached us at (a phone on the LAN does not see
+ * "127.0.0.1"); falls back to the listening origin.
+ */
+export function requestOrigin(ctx: SandboxContext, req: FastifyRequest): string {
+  const host = req.headers.host;
+  return host && /^[\w.:[\]-]+$/.test(host) ? `${req.protocol}://${host}` : ctx.origin();
+}
+
+async function receive(ctx: SandboxContext, req: FastifyRequest, kind: Kind): Promise<string | null> {
+  if (!req.isMultipart()) return null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file' && part.fieldname === 'file') {
+      const data = await part.toBuffer();
+      if (!data.length) return null;
+      return ctx.storeFile(data, part.filename || `${kind}.bin`, kind);
+    }
+  }
+  return null;
+}
+
+function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const handler = (kind: Kind) => async (req: FastifyRequest, reply: FastifyReply) => {
+    requireUser(ctx.config, req);
+    const stored = await receive(ctx, req, kind);
+    if (!stored) return reply.status(400).send(fail(400, '没有收到文件，请重新选择'));
+    if (kind === 'video') {
+      // The site writes a cover next to every video under the name the app derives.
+      const file = path.join(ctx.config.dataDir, 'attachment', 'upload', path.basename(stored));
+      fs.copyFileSync(VIDEO_POSTER, `${file}.poster.jpg`);
+      // Videos also answer with a top-level `url`, as the site's video endpoint does.
+      return { code: 0, data: { url: stored }, url: stored, message: 'ok' };
+    }
+    return ok({ url: stored });
+  };
+  app.post('/user/upload', handler('image'));
+  app.post('/user/uploadVideo', handler('video'));
+  app.post('/user/uploadAudio', handler('audio'));
+}
+
+function appRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/app/latest-version', async (req) => {
+    const offered = ctx.config.offerUpdate ? NEWER_VERSION : { versionCode: 1, versionName: '1.0.0' };
+    return ok({
+      ...offered,
+      downloadUrl: `${requestOrigin(ctx, req)}/download/vorna-update-${offered.versionCode}.apk`,
+      changelog: ctx.config.offerUpdate
+        ? '1. 宠宝公园新增偶遇提醒\n2. 问答支持发送图片\n3. 修复了一些已知问题'
+        : '',
+      forceUpdate: false,
+    });
+  });
+
+  app.get('/pet/tts', async (req, reply) => {
+    requireUser(ctx.config, req);
+    return reply.header('Content-Type', 'audio/mpeg').send(fs.readFileSync(TTS_SAMPLE));
+  });
+}
+
+/** "…/000/00/00/07_avatar_small.jpg" back to user id 7; null when the path is not of that form. */
+export function uidFromAvatarPath(a: string, b: string, c: string, file: string): number | null {
+  const m = /^(\d{2})_avatar_(small|middle|big)\.jpg$/.exec(file);
+  if (!/^\d{3,}$/.test(a) || !/^\d{2}$/.test(b) || !/^\d{2}$/.test(c) || !m) return null;
+  return Number(`${a}${b}${c}${m[1]}`);
+}
+
+function siteFileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/ucenter/data/avatar/:a/:b/:c/:file', async (req, reply) => {
+    const { a, b, c, file } = req.params as Record<string, string>;
+    const uid = uidFromAvatarPath(a, b, c, file);
+    if (uid === null || !findUser(ctx, uid)) return reply.status(404).send(fail(404, '头像不存在'));
+    const own = path.join(FIXTURES, 'avatars', `${String(uid).padStart(2, '0')}.jpg`);
+    const picture = fs.existsSync(own) ? own : path.join(FIXTURES, 'avatars', 'default.jpg');
+    return reply.header('Content-Type', 'image/jpeg').send(fs.readFileSync(picture));
+  });
+
+  // A stand-in package: small, so a test download is quick; it is not installable.
+  app.get('/download/:file', async (req, reply) => {
+    const m = /^vorna-update-(\d{1,6})\.apk$/.exec((req.params as { file: string }).file);
+    if (!m) return reply.status(404).send(fail(404, '安装包不存在'));
+    const body = Buffer.alloc(64 * 1024, 0);
+    Buffer.from(`PK\u0003\u0004 sandbox package for version ${m[1]}\n`).copy(body);
+    return reply
+      .header('Content-Type', 'application/vnd.android.package-archive')
+      .header('Content-Disposition', `attachment; filename="${m[0]}"`)
+      .send(body);
+  });
+}
+
+export const mediaModule: SandboxModule = {
+  name: 'media',
+  routes(app, ctx) {
+    uploadRoutes(app, ctx);
+    appRoutes(app, ctx);
+  },
+};
+
+export const siteFilesModule: SandboxModule = { name: 'site-files', root: true, routes: siteFileRoutes };
