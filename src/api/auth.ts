@@ -49,7 +49,10 @@ async function keepToken<T>(answer: T): Promise<T> {
 }
 
 export const authApi = {
-  login: async (body: LoginBody) => keepToken(await post<LoginAnswer | null>('/login', body)),
+  // Only the two sign-in members go out, even when a caller hands over a wider
+  // record such as the registration fields.
+  login: async ({ username, password }: LoginBody) =>
+    keepToken(await post<LoginAnswer | null>('/login', { username, password })),
   logout: async () => {
     const answer = await post<unknown>('/logout');
     await setAuthToken(null);

@@ -31,6 +31,7 @@ const { authApi, petApi, chatApi, classroomApi, uploadApi } = api;
 
 const photo = { uri: 'file:///cache/p.jpg', name: 'p.jpg', type: 'image/jpeg' };
 const photoPart: FormPart = ['file', photo];
+const registration = { username: 'amy', password: 'pw', email: 'a@b.cn', nickname: '小艾' };
 const page = { pageIndex: 2, pageSize: 10 };
 const pageQuery = { pageIndex: '2', pageSize: '10' };
 
@@ -59,13 +60,22 @@ const rows: Row[] = [
     username: 'amy',
     password: 'pw',
   }),
-  post('authApi.logout', () => authApi.logout(), '/logout'),
   post(
-    'authApi.register',
-    () => authApi.register({ username: 'amy', password: 'pw', email: 'a@b.cn', nickname: '小艾' }),
-    '/register',
-    { username: 'amy', password: 'pw', email: 'a@b.cn', nickname: '小艾' },
+    'authApi.login with the registration fields sends only name and password',
+    () => authApi.login(registration),
+    '/login',
+    {
+      username: 'amy',
+      password: 'pw',
+    },
   ),
+  post('authApi.logout', () => authApi.logout(), '/logout'),
+  post('authApi.register', () => authApi.register(registration), '/register', {
+    username: 'amy',
+    password: 'pw',
+    email: 'a@b.cn',
+    nickname: '小艾',
+  }),
   get('authApi.getCurrentUser', () => authApi.getCurrentUser(), '/user/get'),
   get('authApi.getUserPublicInfo', () => authApi.getUserPublicInfo(5), '/user/publicInfo', { uid: '5' }),
   get('authApi.checkUsername', () => authApi.checkUsername('amy'), '/user/checkUsername', {
@@ -314,6 +324,12 @@ const rows: Row[] = [
     () => feedApi.getMtagListAsCategories({ fieldId: 1, pageSize: 50 }),
     '/mtag/mtagList',
     { fieldId: '1', pageSize: '50' },
+  ),
+  get(
+    'feedApi.getMtagListAsCategories fills in only the missing size',
+    () => feedApi.getMtagListAsCategories({ fieldId: 3 }),
+    '/mtag/mtagList',
+    { fieldId: '3', pageSize: '12' },
   ),
   get(
     'feedApi.getRecommendAlbumList',
@@ -678,7 +694,13 @@ const rows: Row[] = [
     ['file', { uri: 'file:///a.png', name: 'image.jpg', type: 'image/jpeg' }],
   ]),
   post(
-    'uploadApi.uploadVideo',
+    'uploadApi.uploadVideo without a name',
+    () => uploadApi.uploadVideo('file:///v.mp4'),
+    '/user/uploadVideo',
+    [['file', { uri: 'file:///v.mp4', name: 'video.mp4', type: 'video/mp4' }]],
+  ),
+  post(
+    'uploadApi.uploadVideo with a name keeps the fixed type',
     () => uploadApi.uploadVideo('file:///v.mov', 'clip.mov'),
     '/user/uploadVideo',
     [['file', { uri: 'file:///v.mov', name: 'clip.mov', type: 'video/mp4' }]],
