@@ -22,6 +22,7 @@ import { buildServer, type BuiltSandbox } from '../src/server';
 const API = '/api/v1/home';
 // Seeded: xiaomi (uid 1) owns 橘子 (1), 豆包 (2) and 雪球 (3); lele (uid 4) owns the private 芝麻 (10).
 const XIAOMI = 1;
+const PARKWALKER = 3;
 const LELE = 4;
 
 let sandbox: BuiltSandbox;
@@ -127,6 +128,32 @@ describe('pet chat socket', () => {
     assert.deepEqual(sessions[0], { ...sessions[0], petId: 1, lastRole: 'assistant' });
   });
 
+  it('splits a picture across frames, since the client cleans each frame alone and would strip a whole one', async () => {
+    const frames = await chat(tokenOf(XIAOMI), {
+      pet_id: 1,
+      input: '给我看看你的照片',
+      images: [],
+      enable_thinking: 0,
+    });
+    const image = /!\[[^\]]*\]\([^)\s]+\)/;
+    assert.ok(
+      frames.every((f) => !image.test(f)),
+      'no frame holds a whole picture',
+    );
+    const text = frames
+      .slice(1, -1)
+      .map((f) => {
+        try {
+          const v = JSON.parse(f) as unknown;
+          return typeof v === 'string' ? v : (v as { content: string }).content;
+        } catch {
+          return f;
+        }
+      })
+      .join('');
+    assert.match(text, /!\[\]\(\/attachment\/pets\/cat-photo-\d\.png\)$/);
+  });
+
   const failures = [
     { name: 'a pet that does not exist', token: () => tokenOf(XIAOMI), petId: 9999 },
     { name: "someone else's private pet", token: () => tokenOf(XIAOMI), petId: 10 },
@@ -177,6 +204,30 @@ describe('pet care and limits', () => {
     });
     assert.equal(stranger.status, 403);
     assert.equal((await data<Status>(XIAOMI, 'GET', '/user/pet/status?petId=2')).hunger, afterFeed.hunger);
+  });
+
+  it('answers every care ability with a plain reply, which the care page shows as it comes', async () => {
+    type Message = { content?: string; reply?: string };
+    type Answer = { messages?: Message[]; data?: { messages?: Message[] } };
+    for (const ability of ['pet_pet', 'pet_feed', 'pet_play', 'pet_clean']) {
+      const answer = await data<Answer>(XIAOMI, 'POST', '/user/pet/chat/ability/execute', {
+        petId: 1,
+        ability,
+        payload: {},
+      });
+      const first = (answer.messages ?? answer.data?.messages ?? [])[0];
+      const text = first?.content || first?.reply || '';
+      assert.match(text, /[\u4e00-\u9fa5]/, `${ability} answers a Chinese reply`);
+      assert.doesNotMatch(text, /\[EMOTION/i, `${ability} reply carries no tag`);
+    }
+  });
+
+  it("lets a visitor read a public pet's species (the chat face) but not a private pet's", async () => {
+    type Item = { def: { code: string }; currentValue?: string };
+    const items = await data<Item[]>(PARKWALKER, 'GET', '/user/pet/metadata/withValues?petId=2');
+    assert.equal(items.find((i) => i.def.code === 'PET_TYPE')?.currentValue, 'dog');
+    const hidden = await call(PARKWALKER, 'GET', '/user/pet/metadata/withValues?petId=10');
+    assert.equal(hidden.status, 404);
   });
 
   it('refuses a pet beyond the per-user limit with HTTP 403 and a Chinese message', async () => {

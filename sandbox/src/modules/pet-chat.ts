@@ -87,8 +87,13 @@ async function answer(ctx: SandboxContext, socket: WebSocket, uid: number, raw: 
   let stored = tag + reply.chunks.join('');
   if (reply.picture) {
     const picture = `![](${reply.picture})`;
-    await sleep(CHUNK_DELAY_MS);
-    send(picture);
+    // Split the way a model's tokens split it: the client cleans every frame on its own,
+    // which would strip a whole picture from one frame; the joined answer keeps it.
+    const cut = picture.length >> 1;
+    for (const piece of [picture.slice(0, cut), picture.slice(cut)]) {
+      await sleep(CHUNK_DELAY_MS);
+      send(piece);
+    }
     stored += picture;
   }
   saveMessage(ctx, pet.id, uid, 'assistant', stored);

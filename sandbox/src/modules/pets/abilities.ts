@@ -70,9 +70,13 @@ function pick<T>(list: T[], seed: number): T {
 function careMessages(ctx: SandboxContext, pet: PetRow, ability: string): Record<string, unknown>[] {
   const care = CARE[ability];
   const { levelUp } = applyCare(ctx, pet, care.change, care.exp);
-  const text = `[EMOTION:${care.emotion}:80]${fill(pick(care.lines, pet.exp), pet)}`;
+  // Plain text: the care page shows it as it comes, so no emotion tag goes inside it.
+  const text = fill(pick(care.lines, pet.exp), pet);
   // Washing answers in the older `reply` member, so clients keep reading both forms.
-  const first = ability === 'pet_clean' ? { type: 'text', reply: text } : { type: 'text', content: text };
+  const first =
+    ability === 'pet_clean'
+      ? { type: 'text', reply: text, emotion: care.emotion }
+      : { type: 'text', content: text, emotion: care.emotion };
   const messages: Record<string, unknown>[] = [first];
   if (levelUp) messages.push({ type: 'text', content: `🎉 ${pet.pet_name}升到 Lv.${pet.level} 啦！` });
   return messages;
@@ -110,7 +114,7 @@ function vlogDraft(ctx: SandboxContext, pet: PetRow, uid: number, payload: Recor
     .prepare('INSERT INTO pet_vlog_drafts (id, pet_id, uid, payload, create_time) VALUES (?, ?, ?, ?, ?)')
     .run(draftId, pet.id, uid, JSON.stringify(card), simDbTime(ctx));
   return [
-    { type: 'text', content: `[EMOTION:excited:70]写好啦！主人看看这篇 Vlog 喜不喜欢～` },
+    { type: 'text', content: '写好啦！主人看看这篇 Vlog 喜不喜欢～', emotion: 'excited' },
     { type: 'vlog_preview_card', draftId, payload: card },
   ];
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { HttpFailure, intOf, ok, requireUser, strOf } from '../../http';
-import { ownPet } from './common';
+import { ownPet, visiblePet } from './common';
 
 interface DefRow {
   id: number;
@@ -91,7 +91,8 @@ export function metadataRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   app.get('/user/pet/metadata/withValues', async (req) => {
     const uid = requireUser(ctx.config, req);
     const petId = intOf((req.query as Record<string, unknown>).petId);
-    const held = petId > 0 ? values(ctx, ownPet(ctx, petId, uid).id) : new Map();
+    // Anyone who may see the pet reads its attributes: the chat screen takes the species from them.
+    const held = petId > 0 ? values(ctx, visiblePet(ctx, petId, uid).id) : new Map();
     const opts = options(ctx);
     return ok(
       defs(ctx).map((d) => {

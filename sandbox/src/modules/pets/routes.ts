@@ -79,9 +79,13 @@ function petContent(
   const cols = columnsOf(ctx, table);
   if (!cols.has('pet_id')) return [];
   const order = cols.has('dateline') ? 'dateline DESC, rowid DESC' : 'rowid DESC';
+  // A vlog that shows several pets names the others in `extra_pet_ids` ("3,5,8"); it belongs to each of them.
+  const linked = cols.has('extra_pet_ids');
+  const where = linked ? "pet_id = ? OR ',' || extra_pet_ids || ',' LIKE ?" : 'pet_id = ?';
+  const params: (number | string)[] = linked ? [petId, `%,${petId},%`] : [petId];
   const rows = ctx.db
-    .prepare(`SELECT * FROM ${table} WHERE pet_id = ? ORDER BY ${order}`)
-    .all(petId) as Record<string, unknown>[];
+    .prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY ${order}`)
+    .all(...params) as Record<string, unknown>[];
   const countPics = table === 'albums' && columnsOf(ctx, 'album_pics').has('albumid');
   return rows.map((row) => {
     const out: Record<string, unknown> = { ...row, username: userBrief(ctx, intOf(row.uid))?.username ?? '' };
