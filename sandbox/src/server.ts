@@ -124,6 +124,15 @@ export async function buildServer(
 
   // Bodies that are not JSON (the logout call sends none) must not fail parsing.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // Clients that keep "Content-Type: application/json" on a POST without a body
+  // (sign-out, sending the verification mail) get an empty body, not a 400.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, {});
+    return jsonParser(req, text, done);
+  });
 
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof HttpFailure) return sendFailure(reply, error);

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { sanitizeAiText } from '../../src/services/content/sanitize-ai-text';
 import { buildServer, type BuiltSandbox } from '../src/server';
 
 let sandbox: BuiltSandbox;
@@ -110,6 +111,21 @@ describe('sessions', () => {
     // Public reads answer the envelope either way.
     const feed = await call('GET', '/feed/list?type=all&page=1&limit=20', { token: expired });
     assert.deepEqual([feed.status, feed.json.code], [200, 0]);
+  });
+
+  it('accepts the body-less posts that keep a JSON content type', async () => {
+    const { json } = await call<{ token: string }>('POST', '/register', {
+      body: { username: 'xiaoju', password: '123456', email: 'xiaoju@example.com', nickname: '小橘' },
+    });
+    assert.equal(json.code, 0, json.message);
+    for (const p of ['/user/email/sendVerify', '/logout']) {
+      const res = await fetch(api(p), {
+        method: 'POST',
+        headers: { authorization: `Bearer ${json.data.token}`, 'content-type': 'application/json' },
+      });
+      const answer = (await res.json()) as Envelope;
+      assert.deepEqual([res.status, answer.code], [200, 0], p);
+    }
   });
 
   it('invalidates every token issued before the sessions are expired', async () => {
@@ -320,30 +336,41 @@ describe('media', () => {
 });
 
 describe('Q&A stream', () => {
-  it('streams a Markdown answer in data lines that ends with [DONE]', async () => {
+  it('streams a Markdown answer that survives the app cleaning each piece on its own', async () => {
     const token = await login('xiaomi');
+    const picture = `${origin}/attachment/forum/cat-window.jpg`;
     const res = await fetch(api('/user/petChat/stream'), {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ input: '猫咪总是打喷嚏怎么办', images: [], chatHistory: [] }),
+      body: JSON.stringify({ input: '猫咪总是打喷嚏怎么办', images: [picture], chatHistory: [] }),
     });
     assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
     const lines = (await res.text()).split('\n').filter((l) => l.startsWith('data:'));
     assert.equal(lines.at(-1), 'data: [DONE]');
     let answer = '';
+    let shown = '';
     let objects = 0;
     for (const line of lines.slice(0, -1)) {
       const value: unknown = JSON.parse(line.slice(5));
-      if (typeof value === 'string') answer += value;
+      let piece = '';
+      if (typeof value === 'string') piece = value;
       else if (value && typeof value === 'object' && (value as { type?: string }).type === 'content') {
         objects += 1;
-        answer += (value as { content: string }).content;
+        piece = (value as { content: string }).content;
       }
+      answer += piece;
+      shown += sanitizeAiText(piece);
     }
     assert.ok(objects > 0);
     assert.match(answer, /^## .+/m);
-    assert.match(answer, /^- .+/m);
-    assert.match(answer, /\*\*[^*]+\*\*/);
+    // What the assistant screen renders: every list item on a line of its own,
+    // bold pairs intact and the picture line whole.
+    const shownLines = shown.split('\n');
+    const items = answer.split('\n').filter((l) => l.startsWith('- '));
+    assert.ok(items.length >= 3);
+    for (const item of items) assert.ok(shownLines.includes(item), item);
+    assert.match(shown, /\*\*[^*]+\*\*/);
+    assert.ok(shownLines.includes(`![图片](${picture})`));
   });
 
   it('answers a JSON message when signed out', async () => {

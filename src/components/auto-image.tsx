@@ -20,8 +20,10 @@ export interface AutoImageProps {
 
 /** One full-width picture at its own aspect ratio. */
 export function AutoImage({ url, onPress, testID }: AutoImageProps) {
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const ratio = aspectRatios.get(url) ?? measured;
+  // Kept with its address: when the view is reused for another picture, the
+  // old measurement must not shape the new one.
+  const [measured, setMeasured] = useState<{ url: string; ratio: number } | undefined>(undefined);
+  const ratio = aspectRatios.get(url) ?? (measured?.url === url ? measured.ratio : undefined);
 
   // The load event carries the picture's pixel size; it only arrives while
   // this view is shown, so a late answer cannot reach an unmounted view.
@@ -30,7 +32,7 @@ export function AutoImage({ url, onPress, testID }: AutoImageProps) {
     const { width, height } = event.source;
     if (width > 0 && height > 0) {
       aspectRatios.set(url, width / height);
-      setMeasured(width / height);
+      setMeasured({ url, ratio: width / height });
     }
   };
 

@@ -108,6 +108,21 @@ describe('AutoImage', () => {
     );
     expect(screen.getByTestId('again').props.contentFit).toBe(fit);
   });
+
+  it.each([
+    { name: 'an unmeasured address starts from the placeholder', next: 'd.jpg', ratio: 1.5, fit: 'cover' },
+    { name: 'a measured address takes its own ratio', next: 'e.jpg', ratio: 0.5, fit: 'contain' },
+  ])('a view reused for another picture: $name', ({ next, ratio, fit }) => {
+    aspectRatioCacheForTests().set('e.jpg', 0.5);
+    const view = render(<AutoImage url="c.jpg" testID="pic" />);
+    act(() => {
+      screen.getByTestId('pic').props.onLoad?.(loaded(400, 200));
+    });
+    view.rerender(<AutoImage url={next} testID="pic" />);
+    const picture = screen.getByTestId('pic');
+    expect([picture.props.style].flat(3)).toContainEqual(expect.objectContaining({ aspectRatio: ratio }));
+    expect(picture.props.contentFit).toBe(fit);
+  });
 });
 
 describe('ImageViewer', () => {
@@ -177,6 +192,12 @@ describe('UserAvatar', () => {
     view.rerender(<UserAvatar uid={7} username="小明" />);
     expect(screen.queryByTestId('user-avatar-image')).toBeNull();
     expect(screen.getByTestId('user-avatar-fallback')).toHaveTextContent('小');
+
+    // A recycled row given another user tries that user's picture.
+    view.rerender(<UserAvatar uid={8} username="小红" />);
+    expect(screen.getByTestId('user-avatar-image').props.source).toEqual({
+      uri: `${SITE_BASE}/ucenter/data/avatar/000/00/00/08_avatar_small.jpg`,
+    });
   });
 });
 

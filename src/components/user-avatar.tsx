@@ -22,8 +22,10 @@ function firstCharacter(text: string): string {
 /** A circular avatar, or the first letter of the name when there is no picture. */
 export function UserAvatar({ uid, avatar, size = 36, username }: UserAvatarProps) {
   const url = userAvatarUrl(uid, avatar);
-  // Once the picture failed, the letter stays for the life of the view.
-  const [failed, setFailed] = useState(false);
+  // Once a picture failed, its letter stays; remembering which address failed
+  // lets a recycled list row show the next user's picture instead of that letter.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl !== null && failedUrl === url;
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   if (url && !failed) {
@@ -33,7 +35,7 @@ export function UserAvatar({ uid, avatar, size = 36, username }: UserAvatarProps
         style={[styles.picture, circle]}
         contentFit="cover"
         transition={150}
-        onError={() => setFailed(true)}
+        onError={() => setFailedUrl(url)}
         accessibilityLabel="头像"
         testID="user-avatar-image"
       />

@@ -94,14 +94,40 @@ export function composeAnswer(question: string, images: string[]): string {
   return lines.join('\n');
 }
 
-/** Cuts the answer into small pieces, as a model's stream would deliver it. */
+/**
+ * Whether a piece may end between `a` and `b`. The app cleans every piece on
+ * its own (trimming it, dropping line-start "#" runs and a leading "]"), so a
+ * cut next to white space would lose a line break and one before "]" would
+ * break a Markdown image.
+ */
+const cuttable = (a: string, b: string): boolean => !/[\s#]/.test(a) && !/[\s#\]]/.test(b);
+
+/**
+ * Cuts the answer into small pieces, as a model's stream would deliver it.
+ * A cut always follows a "**", the way a tokenizer emits the marker on its
+ * own, so a bold pair never arrives whole in one piece (the per-piece
+ * cleaning would unwrap it before the app's Markdown sees it). Whole code
+ * points only: an emoji is never split.
+ */
 export function pieces(text: string): string[] {
+  const chars = Array.from(text);
   const out: string[] = [];
-  for (let i = 0; i < text.length;) {
-    const n = 4 + ((i * 7) % 9);
-    out.push(text.slice(i, i + n));
-    i += n;
+  let current = '';
+  let size = 0;
+  for (let i = 0; i < chars.length; i++) {
+    current += chars[i];
+    size++;
+    const next = chars[i + 1];
+    if (next === undefined) break;
+    const afterBold = current.endsWith('**') && next !== '*';
+    const target = 4 + ((out.length * 7) % 9);
+    if (cuttable(chars[i], next) && (afterBold || size >= target)) {
+      out.push(current);
+      current = '';
+      size = 0;
+    }
   }
+  if (current) out.push(current);
   return out;
 }
 

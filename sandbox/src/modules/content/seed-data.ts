@@ -203,7 +203,7 @@ export const BLOG_BODIES: string[] = [
   '<p>新买的玩具，玩得不亦乐乎。</p><img file="{p0}"><p>第二张是抓拍的：</p><img src="{p1}">',
   '[img]{p0}[/img]<p>论坛老格式的图片也能显示吗？</p>',
   '<p>晚饭时间到！今天的菜单：鸡胸肉 &amp; 南瓜泥。</p><br><img src="{p0}"><br/>',
-  '<p>记录一下体检结果，一切正常 ✅</p><p>医生说体重要控制一下&hellip;</p>',
+  '<p>记录一下体检结果，一切正常 ✅</p><p>医生说体重要控制一下……</p>',
   "<div>下雨天只能在家玩</div><div><img src='{p0}'></div>",
   '<p>分享一个洗澡小技巧：水温 38 度左右最合适。</p><video><source src="{v}" type="video/mp4"></video>',
   '[video]{v}[/video]<p>用旧格式插的视频</p>',
@@ -213,19 +213,19 @@ export const BLOG_BODIES: string[] = [
 ];
 
 export const BLOG_SUBJECTS: string[] = [
-  '晒太阳的午后',
-  '公园散步 Vlog',
+  '猫咪晒太阳的午后',
+  '和狗狗公园散步 Vlog',
   '我的第一支 Vlog',
   '新玩具开箱',
   '老照片回顾',
   '今日晚餐',
   '体检记录',
   '雨天宅家',
-  '洗澡小技巧',
+  '给猫咪洗澡小技巧',
   '旧视频翻出来了',
-  '学会握手啦',
+  '狗狗学会握手啦',
   '宠物咖啡馆探店',
-  '黏人精日常',
+  '黏人猫的日常',
 ];
 
 export const THREADS: { tagid: number; subject: string; message: string }[] = [
@@ -237,7 +237,7 @@ export const THREADS: { tagid: number; subject: string; message: string }[] = [
   {
     tagid: 301,
     subject: '狗狗多大可以开始训练定点上厕所',
-    message: '<p>家里的小柯基三个月了，总是乱尿&hellip;</p><p>求经验！</p>',
+    message: '<p>家里的小柯基三个月了，总是乱尿……</p><p>求经验！</p>',
   },
   { tagid: 301, subject: '新手养兔避坑指南', message: '<p>兔子不能吃太多水果！</p><img src="{p0}">' },
   {
@@ -296,7 +296,7 @@ export const THREADS: { tagid: number; subject: string; message: string }[] = [
     message: '<video src="{v}" controls poster="{p0}"></video><p>天生的游泳健将</p>',
   },
   { tagid: 106, subject: '虎皮鹦鹉怎么训练说话', message: '<p>每天重复同一个词，坚持两周。</p>' },
-  { tagid: 109, subject: '柴犬的倔脾气', message: '<p>叫它回家，它就地躺下&hellip;</p><img src="{p0}">' },
+  { tagid: 109, subject: '柴犬的倔脾气', message: '<p>叫它回家，它就地躺下……</p><img src="{p0}">' },
 ];
 
 export const ALBUMS: { uid: number; name: string; count: number }[] = [
