@@ -271,6 +271,8 @@ describe('extractMedia', () => {
       media: { type: 'image', url: 'http://x/a.jpg' },
     },
     { name: 'imgsrc is not an img tag', html: '<imgsrc="a.jpg">', media: undefined },
+    // "&amp;" is decoded after "&#34;", so an escaped entity stays text, not a quote.
+    { name: 'entities decode once, in order', html: '<img src=&amp;#34;a.jpg">', media: undefined },
     { name: 'no media', html: '<p>just text</p>', media: undefined },
     { name: 'empty', html: '', media: undefined },
   ])('$name', ({ html, media }) => {
