@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { errorMessage } from '@/api/api-error';
 import { useAuthStore } from '@/state/auth-store';
 
 import { AuthField, AuthPage, FormError, FormLink, SubmitButton } from './auth-form';
+import { useFormSubmit } from './use-form-submit';
 import { validateLogin } from './validation';
 
 export function LoginScreen() {
@@ -12,31 +12,13 @@ export function LoginScreen() {
   const login = useAuthStore((s) => s.login);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // The state flag redraws; the ref stops a second press arriving before that redraw.
-  const inFlight = useRef(false);
+  const { busy, error, submit: run } = useFormSubmit('登录失败，请稍后重试');
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const problem = validateLogin(account, password);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const submit = () =>
+    run(validateLogin(account, password), async () => {
       await login(account.trim(), password);
       router.replace('/(tabs)/home');
-    } catch (e) {
-      setError(errorMessage(e, '登录失败，请稍后重试'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <AuthPage title="栗森云坊" subtitle="登录主站账号，宠宝与你同步">

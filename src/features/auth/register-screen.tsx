@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { errorMessage } from '@/api/api-error';
 import { useAuthStore } from '@/state/auth-store';
 
 import { AuthField, AuthPage, FormError, FormLink, SubmitButton } from './auth-form';
+import { useFormSubmit } from './use-form-submit';
 import { validateRegister, type RegisterForm } from './validation';
 
 const EMPTY: RegisterForm = { username: '', email: '', phone: '', password: '', confirm: '' };
@@ -13,9 +13,7 @@ export function RegisterScreen() {
   const router = useRouter();
   const register = useAuthStore((s) => s.register);
   const [form, setForm] = useState<RegisterForm>(EMPTY);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const inFlight = useRef(false);
+  const { busy, error, submit: run } = useFormSubmit('注册失败，请稍后重试');
 
   const field = (key: keyof RegisterForm) => ({
     value: form[key],
@@ -23,25 +21,13 @@ export function RegisterScreen() {
     busy,
   });
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
     const checked = validateRegister(form);
-    if ('error' in checked) {
-      setError(checked.error);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    return run('error' in checked ? checked.error : null, async () => {
+      if ('error' in checked) return;
       await register(checked.fields);
       router.replace('/(tabs)/home');
-    } catch (e) {
-      setError(errorMessage(e, '注册失败，请稍后重试'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
