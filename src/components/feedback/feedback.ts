@@ -69,8 +69,11 @@ export function alertError(message: string): void {
   alert('提示', message);
 }
 
-/** Test helper: forget queued alerts between tests. */
+/**
+ * Test helper: forget queued alerts between tests. Hosts are not told: they
+ * are unmounted with the test's render, and telling them would update React
+ * outside the test.
+ */
 export function resetFeedbackForTests(): void {
   queue = [];
-  emit();
 }
