@@ -17,8 +17,19 @@ export interface SandboxConfig {
   offerUpdate: boolean;
   /** Password of every seeded account (development default "123456"). */
   seedPassword: string;
+  /**
+   * Whether the "/__sandbox/…" controls (reset, tokens for any user, faults)
+   * answer. On by default only while the sandbox listens on loopback, so a
+   * sandbox opened to the network for a phone does not hand out sessions.
+   * "auto" decides by the host it listens on.
+   */
+  controls: boolean | 'auto';
   /** Folder of a built web bundle to serve from the sandbox's own origin, if any. */
   webDir: string;
+}
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -34,5 +45,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
     seedPassword: env.SANDBOX_SEED_PASSWORD || '123456',
     webDir: env.SANDBOX_WEB_DIR || '',
+    controls: env.SANDBOX_CONTROLS ? env.SANDBOX_CONTROLS === '1' : 'auto',
   };
 }

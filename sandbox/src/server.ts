@@ -11,7 +11,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { loadConfig, type SandboxConfig } from './config';
+import { isLoopback, loadConfig, type SandboxConfig } from './config';
 import type { Faults, SandboxContext, SandboxModule } from './context';
 import { openDatabase, type Db } from './db';
 import { fail, HttpFailure, sendFailure } from './http';
@@ -85,6 +85,7 @@ export async function buildServer(
   list: SandboxModule[] = allModules,
 ): Promise<BuiltSandbox> {
   const config: SandboxConfig = { ...loadConfig(), ...overrides };
+  const controlsOn = config.controls === 'auto' ? isLoopback(config.host) : config.controls;
   const db = openDatabase(config.dbFile);
   const uploadDir = path.join(config.dataDir, 'attachment', 'upload');
   fs.mkdirSync(uploadDir, { recursive: true });
@@ -143,6 +144,9 @@ export async function buildServer(
   });
 
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__sandbox/') && !controlsOn) {
+      return reply.status(403).send(fail(403, '沙盒控制接口未开启（SANDBOX_CONTROLS=1）'));
+    }
     if (!req.url.startsWith(API_PREFIX)) return;
     if (faults.delayMs > 0) await new Promise((r) => setTimeout(r, faults.delayMs));
     if (faults.failPrefix !== null && req.url.slice(API_PREFIX.length).startsWith(faults.failPrefix)) {
