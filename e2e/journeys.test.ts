@@ -24,8 +24,15 @@ async function open(name: string, path = '/'): Promise<AppSession> {
   // Records whether the start-up spinner was ever drawn: it may be up for a single frame only.
   await app.page.addInitScript(() => {
     const w = window as unknown as { __sawSpinner?: boolean };
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="app-hydrating"]')) w.__sawSpinner = true;
+    const spinner = '[data-testid="app-hydrating"]';
+    // Added nodes are checked, not the page: the spinner may be gone again by the time this runs.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner)))
+            w.__sawSpinner = true;
+        }
+      }
     }).observe(document, { childList: true, subtree: true });
   });
   await app.page.goto(`${app.origin}${path}`);
