@@ -28,7 +28,7 @@ async function open(name: string, path = '/'): Promise<AppSession> {
     // Added nodes are checked, not the page: the spinner may be gone again by the time this runs.
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
+        for (const node of Array.from(record.addedNodes)) {
           if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner)))
             w.__sawSpinner = true;
         }
