@@ -44,7 +44,7 @@ describe('hydrate', () => {
       nickname: '小米',
       avatar: 'a.jpg',
     });
-    expect(server.requests[0].authorization).toBe(`Bearer ${token}`);
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it.each([

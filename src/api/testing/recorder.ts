@@ -28,6 +28,11 @@ export type RecordedRequest = {
 
 export type FakeAnswer = { status: number; body: unknown };
 
+/** Answers a recorded request: an answer, or "offline" for a request that gets none. */
+export type Responder = (
+  request: RecordedRequest,
+) => FakeAnswer | 'offline' | Promise<FakeAnswer | 'offline'>;
+
 function partsOf(form: unknown): FormPart[] {
   return (form as RNFormData).getParts().map((part): FormPart => {
     if (part.string !== undefined) return [part.fieldName, part.string];
@@ -60,13 +65,16 @@ export class Recorder {
   answer: FakeAnswer = { status: 200, body: { code: 0, data: null } };
   /** When set, requests fail as if no answer arrived. */
   offline = false;
+  /** When set, answers each request of the JSON client by itself instead of `answer`. */
+  respond: Responder | null = null;
+  private saved: { adapter: typeof apiClient.defaults.adapter; fetch: typeof globalThis.fetch } | null = null;
 
   private readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const query: Record<string, string> = {};
     for (const [key, value] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
       query[key] = String(value);
     }
-    this.requests.push({
+    const request: RecordedRequest = {
       transport: 'client',
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
@@ -74,11 +82,13 @@ export class Recorder {
       body: bodyOf(config.data),
       headers: plainHeaders(config.headers),
       timeout: config.timeout,
-    });
-    if (this.offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    };
+    this.requests.push(request);
+    const answer = this.respond ? await this.respond(request) : this.offline ? 'offline' : this.answer;
+    if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const response: AxiosResponse = {
-      data: this.answer.body,
-      status: this.answer.status,
+      data: answer.body,
+      status: answer.status,
       statusText: '',
       headers: {},
       config,
@@ -121,8 +131,17 @@ export class Recorder {
   };
 
   install(): void {
+    this.saved ??= { adapter: apiClient.defaults.adapter, fetch: globalThis.fetch };
     apiClient.defaults.adapter = this.adapter;
     globalThis.fetch = this.fetch as typeof fetch;
+  }
+
+  /** Puts back the adapter and `fetch` that were there before `install`. */
+  restore(): void {
+    if (!this.saved) return;
+    apiClient.defaults.adapter = this.saved.adapter;
+    globalThis.fetch = this.saved.fetch;
+    this.saved = null;
   }
 
   reset(): void {
