@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildServer } from '../sandbox/src/server';
+import { exitOnFailure, startSandbox } from '../sandbox/src/main';
 
 import { buildWeb, WEB_BUILD_DIR } from './build-web';
 
@@ -15,22 +15,8 @@ async function main(): Promise<void> {
     process.stdout.write('Building the web app…\n');
     buildWeb();
   }
-  const { app, ctx } = await buildServer({ webDir: WEB_BUILD_DIR });
-  await app.listen({ host: ctx.config.host, port: ctx.config.port });
-  const users = ctx.db.prepare('SELECT username, nickname FROM users ORDER BY uid LIMIT 10').all() as {
-    username: string;
-    nickname: string;
-  }[];
-  process.stdout.write(
-    `\n栗森云坊 demo: open ${ctx.origin()}/ in a browser (a phone-sized window suits it best)\n`,
-  );
-  process.stdout.write(
-    `Accounts (password ${ctx.config.seedPassword}): ${users.map((u) => u.username).join(', ')}\n`,
-  );
+  await startSandbox({ webDir: WEB_BUILD_DIR });
   process.stdout.write('Press Ctrl+C to stop.\n');
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`demo failed: ${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+main().catch(exitOnFailure('demo'));
