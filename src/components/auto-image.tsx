@@ -20,10 +20,11 @@ export interface AutoImageProps {
 
 /** One full-width picture at its own aspect ratio. */
 export function AutoImage({ url, onPress, testID }: AutoImageProps) {
-  // Kept with its address: when the view is reused for another picture, the
-  // old measurement must not shape the new one.
-  const [measured, setMeasured] = useState<{ url: string; ratio: number } | undefined>(undefined);
-  const ratio = aspectRatios.get(url) ?? (measured?.url === url ? measured.ratio : undefined);
+  // The shared cache is the one record of sizes, looked up by address, so a
+  // view reused for another picture never keeps the old one's shape. This
+  // state only redraws the view once its own picture has been measured.
+  const [, setMeasuredUrl] = useState<string | null>(null);
+  const ratio = aspectRatios.get(url);
 
   // The load event carries the picture's pixel size; it only arrives while
   // this view is shown, so a late answer cannot reach an unmounted view.
@@ -32,7 +33,7 @@ export function AutoImage({ url, onPress, testID }: AutoImageProps) {
     const { width, height } = event.source;
     if (width > 0 && height > 0) {
       aspectRatios.set(url, width / height);
-      setMeasured({ url, ratio: width / height });
+      setMeasuredUrl(url);
     }
   };
 
