@@ -66,7 +66,7 @@ describe('start-up and tabs', () => {
 
   it('the centre button opens the login screen when signed out', async () => {
     const s = await open('centre button signed out', '/home');
-    await s.page.getByRole('button', { name: '发布' }).click();
+    await s.page.getByRole('tab', { name: '发布' }).click();
     await s.page.getByPlaceholder('用户名 / 邮箱 / 手机号').waitFor();
     assert.equal(new URL(s.page.url()).pathname, '/login');
     await s.shot('login');
@@ -82,7 +82,7 @@ describe('session', () => {
 
     await s.page.reload();
     await s.page.getByRole('heading', { name: '主页' }).waitFor();
-    await s.page.getByRole('button', { name: '发布' }).click();
+    await s.page.getByRole('tab', { name: '发布' }).click();
     // Signed in, the centre button opens the publish screen, not the login form.
     await s.page.getByText('发布功能即将开放').waitFor();
     await s.shot('publish');
@@ -105,7 +105,7 @@ describe('session', () => {
     await s.page.getByRole('heading', { name: '主页' }).waitFor();
     // The user-record refresh after start-up meets HTTP 401, which clears the session.
     await s.page.waitForFunction(() => window.localStorage.getItem('vorna_token') === null);
-    await s.page.getByRole('button', { name: '发布' }).click();
+    await s.page.getByRole('tab', { name: '发布' }).click();
     await s.page.getByPlaceholder('用户名 / 邮箱 / 手机号').waitFor();
     await s.shot('signed-out');
   });

@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer, type BuiltSandbox } from '../../sandbox/src/server';
 import { WEB_BUILD_DIR } from '../../scripts/build-web';
 
+import { formatFindings, scanA11y } from './a11y';
 import { findChromium } from './chromium';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
@@ -93,6 +94,11 @@ export async function openApp(testName: string): Promise<AppSession> {
     async shot(name: string) {
       shots += 1;
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${slug}-${shots}-${name}.png`) });
+      // Every screen a journey photographs is also scanned, so no journey can forget it.
+      const { failures, reported } = await scanA11y(page);
+      if (reported.length) process.stdout.write(`# a11y (reported) ${name}:\n${formatFindings(reported)}\n`);
+      if (failures.length)
+        throw new Error(`accessibility findings on "${name}":\n${formatFindings(failures)}`);
     },
     async sandbox(pathname: string, body?: unknown) {
       const res = await fetch(`${origin}${pathname}`, {

@@ -18,7 +18,14 @@ export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'st
   };
   return (
     <View style={[style, styles.slot]}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="发布" style={styles.hit}>
+      {/* It sits among the tab bar's tabs, so it is announced as one (a plain button is not allowed inside a tab list). */}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: false }}
+        accessibilityLabel="发布"
+        style={styles.hit}
+      >
         <View style={styles.circle}>
           <Feather name="plus" size={26} color="#FFFFFF" />
         </View>

@@ -56,7 +56,7 @@ describe('app shell', () => {
     if (signedIn) memoryStore.values.set(TOKEN_KEY, validToken());
     renderRouter(routes(), { initialUrl: '/home' });
     await waitFor(() => expect(screen.getByRole('header', { name: '主页' })).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    fireEvent.press(screen.getByRole('tab', { name: '发布' }));
     await waitFor(() => expect(screen).toHavePathname(path));
   });
 
