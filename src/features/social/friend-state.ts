@@ -1,0 +1,68 @@
+/**
+ * The signed-in user's relation to another user, as the detail screen and the
+ * user profile show it, and the one way to ask for friendship from there.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorMessage, likeApi } from '@/api';
+import type { FriendStatusAnswer } from '@/api/like';
+import { alertError, toast } from '@/components/feedback';
+import { useAuthStore } from '@/state/auth-store';
+
+export type FriendState = 'none' | 'pending' | 'accepted' | 'self';
+
+export function friendStateFrom(answer: FriendStatusAnswer | null | undefined): FriendState {
+  if (!answer) return 'none';
+  if (answer.isSelf === true) return 'self';
+  if (answer.isFriend) return 'accepted';
+  if (answer.hasPendingRequest) return 'pending';
+  return 'none';
+}
+
+/**
+ * Asks the relation to `uid` while signed in and again whenever the token or
+ * `uid` changes; an answer for an older token or user is dropped. A failed
+ * check keeps the state it had. `request()` sends one friend request at a time
+ * and only from "none"; it returns false when there is no session, so the
+ * caller can lead to sign-in.
+ */
+export function useFriendState(uid: number) {
+  const token = useAuthStore((s) => s.token);
+  const [state, setState] = useState<FriendState>('none');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    if (!token || !(uid > 0)) return;
+    let current = true;
+    likeApi
+      .checkFriendStatus(uid)
+      .then((answer) => {
+        if (current) setState(friendStateFrom(answer));
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [token, uid]);
+
+  const request = useCallback(async (): Promise<boolean> => {
+    if (!useAuthStore.getState().token) return false;
+    if (busyRef.current || state !== 'none' || !(uid > 0)) return true;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await likeApi.addFriend(uid);
+      setState('pending');
+      toast('好友申请已发送');
+    } catch (error) {
+      alertError(errorMessage(error, '操作失败'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+    return true;
+  }, [state, uid]);
+
+  return { state, busy, request };
+}
