@@ -23,6 +23,7 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'chat/[petId].tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });

@@ -1,0 +1,62 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+import { ChatRow } from './chat-row';
+import { useThreadIds, type ChatThread } from './chat-thread';
+
+type Props = {
+  thread: ChatThread;
+  petAvatar?: string;
+  petName?: string;
+  historyLoading: boolean;
+  onVoice: (text: string, key: number) => void;
+  onOlder: () => void;
+};
+
+/**
+ * The conversation, oldest at the top and anchored at the bottom. The data
+ * is the list of ids, which changes only when messages are added.
+ */
+export function ChatList({ thread, petAvatar, petName, historyLoading, onVoice, onOlder }: Props) {
+  const ids = useThreadIds(thread);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<number>) => (
+      <ChatRow
+        thread={thread}
+        id={item}
+        olderId={index > 0 ? ids[index - 1] : undefined}
+        petAvatar={petAvatar}
+        petName={petName}
+        onVoice={onVoice}
+      />
+    ),
+    [ids, onVoice, petAvatar, petName, thread],
+  );
+  return (
+    <FlashList
+      data={ids}
+      renderItem={renderItem}
+      keyExtractor={String}
+      onStartReached={onOlder}
+      onStartReachedThreshold={0.3}
+      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.25 }}
+      ListHeaderComponent={
+        historyLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.primary} accessibilityLabel="加载聊天记录" />
+          </View>
+        ) : null
+      }
+      contentContainerStyle={styles.content}
+      testID="chat-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  loading: { paddingVertical: 12, alignItems: 'center' },
+});
