@@ -1,4 +1,5 @@
 import { TOKEN_KEY } from '@/api/token';
+import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
 import {
@@ -8,42 +9,12 @@ import {
   type PetChatStreamOptions,
 } from './pet-chat-stream';
 
-/** A socket the test drives by hand: open it, push frames, close it. */
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
-  sent: string[] = [];
-  closed = false;
-  constructor(public url: string) {
-    FakeSocket.all.push(this);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed = true;
-  }
-  open() {
-    this.onopen?.();
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data });
-  }
-  serverClose() {
-    this.onclose?.();
-  }
-}
-
-const realSocket = global.WebSocket;
+let restoreSocket: () => void;
 beforeEach(() => {
-  FakeSocket.all = [];
-  (global as { WebSocket: unknown }).WebSocket = FakeSocket;
+  restoreSocket = installFakeSocket();
 });
 afterEach(() => {
-  global.WebSocket = realSocket;
+  restoreSocket();
   jest.useRealTimers();
 });
 

@@ -16,7 +16,12 @@ export function QuickActionBar({ isOwner, running, onAction }: QuickBarProps) {
   if (isOwner === null) return null;
   const actions = isOwner ? OWNER_ACTIONS : [LEAVE_MESSAGE];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipBar}
+      contentContainerStyle={styles.chips}
+    >
       {actions.map((a) => (
         <Pressable
           key={a.ability}
@@ -89,7 +94,8 @@ export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBa
 }
 
 const styles = StyleSheet.create({
-  chips: { paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+  chipBar: { flexGrow: 0, flexShrink: 0 },
+  chips: { paddingHorizontal: 10, paddingVertical: 6, gap: 8, alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,20 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors } from '@/components/theme';
 
 import { ChatRow } from './chat-row';
 import { useThreadIds, type ChatThread } from './chat-thread';
+
+/** How near the end still counts as reading the newest messages, in points. */
+const BOTTOM_SLACK = 80;
 
 type Props = {
   thread: ChatThread;
@@ -22,6 +31,17 @@ type Props = {
  */
 export function ChatList({ thread, petAvatar, petName, historyLoading, onVoice, onOlder }: Props) {
   const ids = useThreadIds(thread);
+  const list = useRef<FlashListRef<number>>(null);
+  // Follows the newest message while the reader is at the bottom; reading
+  // older messages stops the following until they scroll back down.
+  const atBottom = useRef(true);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    atBottom.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < BOTTOM_SLACK;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (atBottom.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<number>) => (
       <ChatRow
@@ -37,7 +57,11 @@ export function ChatList({ thread, petAvatar, petName, historyLoading, onVoice, 
   );
   return (
     <FlashList
+      ref={list}
       data={ids}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
       renderItem={renderItem}
       keyExtractor={String}
       onStartReached={onOlder}

@@ -12,7 +12,8 @@ import {
 } from './chat-model';
 import { clampFacePosition, initialFacePosition } from './floating-face';
 
-const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime();
+const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi).getTime();
 const msg = (id: number, time?: number): ChatMessage => ({ id, role: 'user', content: `m${id}`, time });
 
 describe('history pages', () => {
@@ -27,7 +28,12 @@ describe('history pages', () => {
     expect(historyEntries(entries)).toBe(entries);
     expect(historyEntries({ data: 'x' })).toEqual([]);
     expect(historyMessages(entries)).toEqual([
-      { role: 'user', content: '看', time: at(2026, 3, 3, 9, 5), image: 'http://127.0.0.1:8787/attachment/a.png' },
+      {
+        role: 'user',
+        content: '看',
+        time: at(2026, 3, 3, 9, 5),
+        image: 'http://127.0.0.1:8787/attachment/a.png',
+      },
       { role: 'assistant', content: '好呀', imgs: ['http://127.0.0.1:8787/attachment/b.png'] },
       { role: 'assistant', content: '' },
     ]);

@@ -23,7 +23,10 @@ describe('ChatThread', () => {
   it('gives every message a new id, also for older pages put in front', () => {
     const thread = new ChatThread();
     thread.append({ role: 'user', content: '新' });
-    thread.prepend([{ role: 'user', content: '旧1' }, { role: 'user', content: '旧2' }]);
+    thread.prepend([
+      { role: 'user', content: '旧1' },
+      { role: 'user', content: '旧2' },
+    ]);
     expect(thread.all().map((m) => [m.id, m.content])).toEqual([
       [1, '旧1'],
       [2, '旧2'],

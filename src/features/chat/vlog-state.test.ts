@@ -9,7 +9,11 @@ import {
 } from './vlog-state';
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://x/${i}.jpg`);
-const withMedia = (n: number, video: string | null): VlogState => ({ ...initialVlogState, pictures: pics(n), video });
+const withMedia = (n: number, video: string | null): VlogState => ({
+  ...initialVlogState,
+  pictures: pics(n),
+  video,
+});
 
 describe('vlog composer state', () => {
   it.each([
@@ -36,8 +40,16 @@ describe('vlog composer state', () => {
 
   it.each([
     { name: 'no card', answer: { messages: [{ type: 'text', content: '好' }] }, draft: null },
-    { name: 'a card without draftId', answer: { messages: [{ type: 'vlog_preview_card', payload: {} }] }, draft: null },
-    { name: 'a card without payload', answer: { messages: [{ type: 'vlog_preview_card', draftId: 'd' }] }, draft: null },
+    {
+      name: 'a card without draftId',
+      answer: { messages: [{ type: 'vlog_preview_card', payload: {} }] },
+      draft: null,
+    },
+    {
+      name: 'a card without payload',
+      answer: { messages: [{ type: 'vlog_preview_card', draftId: 'd' }] },
+      draft: null,
+    },
     {
       name: 'a card under data',
       answer: { data: { messages: [{ type: 'vlog_preview_card', draftId: 'd1', payload: { title: 'T' } }] } },
