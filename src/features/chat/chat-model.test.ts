@@ -6,10 +6,11 @@ import {
   speechText,
   tidyAnswer,
   timeLabel,
-  ttsUrl,
   withoutDuplicates,
   type ChatMessage,
 } from './chat-model';
+import { ttsUrl } from '@/services/pet-tts';
+
 import { clampFacePosition, initialFacePosition } from './floating-face';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) =>

@@ -2,7 +2,6 @@
  * The chat's pure rules: messages made from history pages, the paging rule,
  * duplicate filtering, time labels, the tidy answer and the voice request.
  */
-import { TTS_URL } from '@/config';
 import { collapseDoubleText, extractReply, mediaUrl, parseDbTimeSafe } from '@/services/content';
 
 export type ChatRole = 'user' | 'assistant';
@@ -149,10 +148,4 @@ export function speechText(raw: string): string {
   }
   s = s.replace(/\\+"/g, '').replaceAll('"', '').trim();
   return s.length > TTS_MAX_CHARS ? s.slice(0, TTS_MAX_CHARS) : s;
-}
-
-/** The voice request; the token rides in the query because the server reads it there. */
-export function ttsUrl(petId: number, speech: string, token: string | null): string {
-  const query = `petId=${encodeURIComponent(String(petId))}&text=${encodeURIComponent(speech)}`;
-  return `${TTS_URL}?${query}${token ? `&token=${encodeURIComponent(token)}` : ''}`;
 }

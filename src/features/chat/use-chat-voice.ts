@@ -11,7 +11,9 @@ import { alert } from '@/components/feedback';
 import { downloadAudio, type DownloadedAudio } from '@/platform/audio-download';
 import { allowPlaybackInSilentMode, playAudio, type Playback } from '@/platform/audio-player';
 
-import { speechText, ttsUrl } from './chat-model';
+import { ttsUrl } from '@/services/pet-tts';
+
+import { speechText } from './chat-model';
 import type { ChatThread } from './chat-thread';
 
 type Current = { playback: Playback; audio: DownloadedAudio };

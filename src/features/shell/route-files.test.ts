@@ -24,6 +24,7 @@ describe('route files', () => {
     'register.tsx',
     'publish.tsx',
     'chat/[petId].tsx',
+    'pet-voice.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });
