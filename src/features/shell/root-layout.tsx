@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
 import { colors } from '@/components/theme';
+import { UpdateModal } from '@/components/update-dialog';
+import type { AppVersion } from '@/services/update';
 import { useAuthStore } from '@/state/auth-store';
 
 import { useSessionServices } from './use-session-services';
@@ -16,7 +18,9 @@ import { useSessionServices } from './use-session-services';
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   const hydrated = useAuthStore((s) => s.hydrated);
-  useSessionServices(queryClient);
+  // The update offered by the start-up check; the dialog's closing drops it.
+  const [latest, setLatest] = useState<AppVersion | null>(null);
+  useSessionServices(queryClient, setLatest);
 
   return (
     <GestureHandlerRootView style={styles.flex}>
@@ -36,6 +40,7 @@ export function RootLayout() {
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
               </View>
             )}
+            <UpdateModal latest={latest} onClose={() => setLatest(null)} />
           </QueryClientProvider>
         </SafeAreaProvider>
       </FeedbackProvider>
