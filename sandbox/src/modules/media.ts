@@ -60,16 +60,25 @@ function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/user/uploadAudio', handler('audio'));
 }
 
+/**
+ * Whether a newer build is offered, switched per test through
+ * "/__sandbox/offer-update"; a reset goes back to SANDBOX_OFFER_UPDATE.
+ */
+const updateOffers = new WeakMap<SandboxContext, { offer: boolean; force: boolean }>();
+
+function updateOffer(ctx: SandboxContext): { offer: boolean; force: boolean } {
+  return updateOffers.get(ctx) ?? { offer: ctx.config.offerUpdate, force: false };
+}
+
 function appRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/app/latest-version', async (req) => {
-    const offered = ctx.config.offerUpdate ? NEWER_VERSION : { versionCode: 1, versionName: '1.0.0' };
+    const { offer, force } = updateOffer(ctx);
+    const offered = offer ? NEWER_VERSION : { versionCode: 1, versionName: '1.0.0' };
     return ok({
       ...offered,
       downloadUrl: `${requestOrigin(ctx, req)}/download/vorna-update-${offered.versionCode}.apk`,
-      changelog: ctx.config.offerUpdate
-        ? '1. 宠宝公园新增偶遇提醒\n2. 问答支持发送图片\n3. 修复了一些已知问题'
-        : '',
-      forceUpdate: false,
+      changelog: offer ? '1. 宠宝公园新增偶遇提醒\n2. 问答支持发送图片\n3. 修复了一些已知问题' : '',
+      forceUpdate: offer && force,
     });
   });
 
@@ -111,6 +120,9 @@ function siteFileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
 export const mediaModule: SandboxModule = {
   name: 'media',
+  seed(ctx) {
+    updateOffers.delete(ctx);
+  },
   routes(app, ctx) {
     uploadRoutes(app, ctx);
     appRoutes(app, ctx);
@@ -118,3 +130,17 @@ export const mediaModule: SandboxModule = {
 };
 
 export const siteFilesModule: SandboxModule = { name: 'site-files', root: true, routes: siteFileRoutes };
+
+/** "/__sandbox/offer-update" with `{ offer, forceUpdate? }`: offer a newer build (or stop) until the next reset. */
+export const updateOfferModule: SandboxModule = {
+  name: 'update-offer',
+  root: true,
+  routes(app, ctx) {
+    app.post('/__sandbox/offer-update', async (req) => {
+      const body = (req.body ?? {}) as { offer?: unknown; forceUpdate?: unknown };
+      if (typeof body.offer !== 'boolean') return fail(400, 'offer 必须是 true 或 false');
+      updateOffers.set(ctx, { offer: body.offer, force: body.forceUpdate === true });
+      return ok(updateOffer(ctx));
+    });
+  },
+};

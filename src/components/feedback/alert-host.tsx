@@ -23,9 +23,12 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+      {/* Tapping beside the card cancels; without a cancel button it is a disabled control. */}
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="关闭提示"
+        accessibilityState={{ disabled: !cancel }}
         onPress={() => (cancel ? dismissAlert(id, cancel) : undefined)}
       />
       <View style={styles.card} accessibilityRole="alert">

@@ -80,7 +80,7 @@ it('downloads with progress, ignores the back key meanwhile, then offers a manua
   await act(async () => finish('manual'));
   expect(screen.getByText('更新包已下载完成，正在打开安装界面…')).toBeTruthy();
   manual.mockResolvedValue();
-  press('手动安装');
+  await act(async () => press('手动安装'));
   expect(manual).toHaveBeenCalledWith(24);
   pressBack();
   expect(onClose).not.toHaveBeenCalled();

@@ -19,7 +19,14 @@ function PetEntry({ pet }: { pet: Pet }) {
       style={styles.pet}
     >
       {avatar ? (
-        <Image source={{ uri: avatar }} style={styles.petAvatar} contentFit="cover" accessible={false} />
+        <Image
+          source={{ uri: avatar }}
+          style={styles.petAvatar}
+          contentFit="cover"
+          // Decorative: the entry itself is named; an empty label gives the web image alt="".
+          accessible={false}
+          accessibilityLabel=""
+        />
       ) : (
         <View style={[styles.petAvatar, styles.petPlaceholder]} testID="pet-placeholder">
           <Text style={styles.paw} aria-hidden importantForAccessibility="no-hide-descendants">
