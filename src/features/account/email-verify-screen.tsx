@@ -139,6 +139,7 @@ export function EmailVerifyScreen() {
       toast('认证成功，现在可以发布内容了', { kind: 'success', durationMs: 2000 });
       leaveTimer.current = setTimeout(() => {
         if (router.canGoBack()) router.back();
+        else router.replace('/settings');
       }, LEAVE_AFTER_SUCCESS_MS);
     });
 

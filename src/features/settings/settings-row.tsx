@@ -1,12 +1,12 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 
 export type SettingsIcon =
-  | { set: 'feather'; name: React.ComponentProps<typeof Feather>['name'] }
-  | { set: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { set: 'feather'; name: ComponentProps<typeof Feather>['name'] }
+  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
 
 export interface SettingsRowProps {
   icon: SettingsIcon;
@@ -18,7 +18,6 @@ export interface SettingsRowProps {
   /** Rows without an action are plain information. */
   onPress?: () => void;
   busy?: boolean;
-  children?: ReactNode;
 }
 
 /** One row of a settings card: icon, label, the value on the right and "›" when it leads somewhere. */
