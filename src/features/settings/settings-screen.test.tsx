@@ -63,6 +63,17 @@ it.each([
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
 });
 
+it('keeps the verification row as it was when coming back from the e-mail screen', async () => {
+  signIn();
+  renderRouter('src/app', { initialUrl: '/settings' });
+  fireEvent.press(await row('邮箱认证，发布内容需要'));
+  await waitFor(() => expect(screen).toHavePathname('/email-verify'));
+  server.routes['/user/profile'] = ok({ emailcheck: 1 });
+  act(() => router.back());
+  expect(await row('邮箱认证，发布内容需要')).toBeTruthy();
+  expect(server.requests.filter((r) => r.url === '/user/profile')).toHaveLength(2);
+});
+
 it('says the version is current when the server offers the same code', async () => {
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row(/^检查更新/));
