@@ -4,40 +4,23 @@
  * out, verifying an address, and no update dialog on the web build.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { journeyHooks, signIn, storedToken, PASSWORD } from './support/flows';
+import type { AppSession } from './support/harness';
 
-const PASSWORD = process.env.SANDBOX_SEED_PASSWORD || '123456';
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
-
-async function signIn(s: AppSession, username: string): Promise<void> {
-  await s.page.goto(`${s.origin}/login`);
-  await s.page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(username);
-  await s.page.getByPlaceholder('密码').fill(PASSWORD);
-  await s.page.getByRole('button', { name: '登 录' }).click();
-  // The form is replaced by the home tab once the sign-in has been stored.
-  await s.page.getByRole('heading', { name: '主页' }).waitFor();
-}
+const { open } = journeyHooks();
+const account = (username: string) => ({ username, password: PASSWORD });
 
 const dialogCount = (s: AppSession) => s.page.locator('[data-testid="update-dialog"]').count();
 
 describe('Me tab', () => {
   it('signed out offers sign-in, and an offered update opens no dialog on the web build', async () => {
-    app = await openApp('me signed out');
-    const s = app;
+    const s = await open('me signed out', '/me');
+    // Offered from before the start, so the reloaded app's start-up check meets it.
     await s.sandbox('/__sandbox/offer-update', { offer: true });
     const asked = s.page.waitForResponse((r) => r.url().includes('/app/latest-version'));
-    await s.page.goto(`${s.origin}/me`);
+    await s.page.reload();
     await s.page.getByText('登录后同步宠宝与消息').waitFor();
     assert.ok(await s.page.getByText('未登录').isVisible());
     assert.equal(await s.page.getByText('我的宠宝').count(), 0);
@@ -58,9 +41,8 @@ describe('Me tab', () => {
   });
 
   it('signed in shows the profile, the counters, the badges and the pets; the cache clears; log-out lands signed out', async () => {
-    app = await openApp('me signed in');
-    const s = app;
-    await signIn(s, 'xiaomi');
+    const s = await open('me signed in', '/home');
+    await signIn(s);
     await s.page.getByRole('tab', { name: '我的' }).click();
     await s.page.getByText('家有橘猫一只，每天都在减肥的路上。').waitFor();
     await s.page.getByRole('button', { name: '和橘子聊天' }).waitFor();
@@ -82,14 +64,14 @@ describe('Me tab', () => {
     await s.page.getByText('退出后需重新登录才能使用宠宝与消息功能').waitFor();
     await s.shot('logout-confirm');
     await s.page.getByRole('button', { name: '取消' }).click();
-    assert.ok(await s.page.evaluate(() => window.localStorage.getItem('vorna_token')));
+    assert.ok(await storedToken(s));
 
     await s.page.getByRole('button', { name: '退出登录' }).click();
     await s.page.getByRole('button', { name: '退出', exact: true }).click();
     // Back on the Me tab, now signed out.
     await s.page.getByText('登录后同步宠宝与消息').waitFor();
     assert.equal(new URL(s.page.url()).pathname, '/me');
-    assert.equal(await s.page.evaluate(() => window.localStorage.getItem('vorna_token')), null);
+    assert.equal(await storedToken(s), null);
     assert.equal(await s.page.getByText('我的宠宝').count(), 0);
     await s.shot('me-after-logout');
   });
@@ -97,9 +79,8 @@ describe('Me tab', () => {
 
 describe('e-mail verification', () => {
   it('an unverified account sends the mail, opens the link and sees "邮箱已认证"', async () => {
-    app = await openApp('email verify');
-    const s = app;
-    await signIn(s, 'doudou');
+    const s = await open('email verify', '/home');
+    await signIn(s, account('doudou'));
     await s.page.goto(`${s.origin}/settings`);
     await s.page.getByRole('button', { name: '邮箱认证，发布内容需要' }).click();
     const field = s.page.getByPlaceholder('用于接收认证邮件');
