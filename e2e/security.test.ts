@@ -5,23 +5,13 @@
  * sign-in has put the session token into localStorage.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { FRAME_SANDBOX, scriptMessage, withMessageBridge } from '../src/platform/inline-frame-document';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { journeyHooks, signIn, storedToken } from './support/flows';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
+const { open } = journeyHooks();
 
 // The page a stranger's data could turn into: it tries every way to the
 // app's session and reports what it found through the app's message bridge.
@@ -39,15 +29,10 @@ type Probe = { parentStorage: string; ownStorage: string; parentDocument: string
 
 describe('the inline frame', () => {
   it('keeps a script in the frame away from the signed-in app page and its stored token', async () => {
-    app = await openApp('inline frame');
+    const app = await open('inline frame', '/login');
     const { page } = app;
-    await page.goto(`${app.origin}/login`);
-    await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-    await page.getByPlaceholder('密码').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '登 录' }).click();
-    // The home tab replaces the form once the token has been stored.
-    await page.getByRole('heading', { name: '主页' }).waitFor();
-    const token = await page.evaluate(() => window.localStorage.getItem('vorna_token'));
+    await signIn(app);
+    const token = await storedToken(app);
     assert.ok(token, 'the sign-in stored a token in the app origin');
 
     const report = await page.evaluate(
