@@ -337,6 +337,8 @@ describe('uploads', () => {
       signal: AbortSignal.timeout(5000),
     });
     assert.equal(missing.status, 400);
+    // A client that stops sending halfway is cut off rather than held forever.
+    assert.ok(sandbox.app.server.requestTimeout > 0);
   });
 
   for (const { kind, p, field, fileName, type } of [
