@@ -18,16 +18,19 @@ export function emptyQueryCache(queryClient: QueryClient): void {
 
 /**
  * The process-wide wiring of the session: restores the stored session, lets an
- * HTTP 401 clear it, and empties the whole query cache on every token change
+ * HTTP 401 end the session its request carried, and empties the whole query cache on every token change
  * so that no screen shows data fetched under another account.
  */
 export function useSessionServices(queryClient: QueryClient): void {
   useEffect(() => {
     void useAuthStore.getState().hydrate();
-    setOnUnauthorized(() => {
+    // A 401 ends the session its request carried. One sent before the user
+    // signed in again may answer late; it must not end the newer session.
+    setOnUnauthorized((requestToken) => {
+      if (!requestToken) return;
       useAuthStore
         .getState()
-        .clearAuth()
+        .endSession(requestToken)
         .catch(() => undefined);
     });
 
