@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, ok, requireUser } from '../http';
+import { receiveUpload, type UploadKind } from '../uploads';
 import { findUser } from './shared';
 
 const FIXTURES = path.resolve(__dirname, '..', '..', 'fixtures');
@@ -17,8 +18,6 @@ const VIDEO_POSTER = path.join(FIXTURES, 'content', 'vlog-walk.mp4.poster.jpg');
 
 /** The version the sandbox publishes when it offers an update (the app itself is build 1). */
 const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0' };
-
-type Kind = 'image' | 'video' | 'audio';
 
 /**
  * The origin the client reached us at (a phone on the LAN does not see
@@ -29,22 +28,10 @@ export function requestOrigin(ctx: SandboxContext, req: FastifyRequest): string 
   return host && /^[\w.:[\]-]+$/.test(host) ? `${req.protocol}://${host}` : ctx.origin();
 }
 
-async function receive(ctx: SandboxContext, req: FastifyRequest, kind: Kind): Promise<string | null> {
-  if (!req.isMultipart()) return null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file' && part.fieldname === 'file') {
-      const data = await part.toBuffer();
-      if (!data.length) return null;
-      return ctx.storeFile(data, part.filename || `${kind}.bin`, kind);
-    }
-  }
-  return null;
-}
-
 function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const handler = (kind: Kind) => async (req: FastifyRequest, reply: FastifyReply) => {
+  const handler = (kind: UploadKind) => async (req: FastifyRequest, reply: FastifyReply) => {
     requireUser(ctx.config, req);
-    const stored = await receive(ctx, req, kind);
+    const { stored } = await receiveUpload(ctx.config.dataDir, req, { field: 'file', kind });
     if (!stored) return reply.status(400).send(fail(400, '没有收到文件，请重新选择'));
     if (kind === 'video') {
       // The site writes a cover next to every video under the name the app derives.

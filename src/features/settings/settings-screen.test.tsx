@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
+import * as offline from '@/features/shell/use-offline-services';
 import { currentVersionCode, currentVersionName } from '@/services/update';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
@@ -90,8 +91,9 @@ it('opens the update dialog for a higher code, and "稍后" closes it', async ()
   await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
 });
 
-it('clears the query cache, then the picture caches in memory and on disk', async () => {
+it('clears the cache on the device and in memory, then the picture caches in memory and on disk', async () => {
   const order: string[] = [];
+  jest.spyOn(offline, 'clearPersistedQueries').mockImplementation(async () => void order.push('device'));
   jest.spyOn(Image, 'clearMemoryCache').mockImplementation(async () => !!order.push('memory'));
   jest.spyOn(Image, 'clearDiskCache').mockImplementation(async () => !!order.push('disk'));
   let fetches = 0;
@@ -106,7 +108,7 @@ it('clears the query cache, then the picture caches in memory and on disk', asyn
 
   fireEvent.press(await row('清理缓存'));
   expect(await screen.findByText('缓存已清理')).toBeTruthy();
-  expect(order).toEqual(['memory', 'disk']);
+  expect(order).toEqual(['device', 'memory', 'disk']);
   expect(fetches).toBe(2);
 });
 

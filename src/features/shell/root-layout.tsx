@@ -11,16 +11,17 @@ import { FeedbackProvider } from '@/components/feedback';
 import { colors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
-import { useAuthStore } from '@/state/auth-store';
 
+import { useOfflineServices } from './use-offline-services';
 import { useSessionServices } from './use-session-services';
 
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
-  const hydrated = useAuthStore((s) => s.hydrated);
   // The update offered by the start-up check; the dialog's closing drops it.
   const [latest, setLatest] = useState<AppVersion | null>(null);
   useSessionServices(queryClient, setLatest);
+  // Signed-in state and the cache written on the device are both known before any screen draws.
+  const ready = useOfflineServices(queryClient);
 
   return (
     <GestureHandlerRootView style={styles.flex}>
@@ -28,7 +29,7 @@ export function RootLayout() {
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
             <StatusBar style="auto" />
-            {hydrated ? (
+            {ready ? (
               <Stack
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
               >

@@ -6,23 +6,29 @@ import { emptyQueryCache } from '@/api/query-client';
 import { startUpdateCheck, type AppVersion } from '@/services/update';
 import { useAuthStore } from '@/state/auth-store';
 
+// Kept where callers first found it.
+export { emptyQueryCache } from '@/api/query-client';
+
 /**
  * The process-wide wiring of the session: restores the stored session, lets an
- * HTTP 401 clear it, and empties the whole query cache on every token change
- * so that no screen shows data fetched under another account. Then, after a
- * short delay, asks once whether a newer build is published and hands it to
- * `offerUpdate`.
+ * HTTP 401 end the session its request carried, and empties the whole query
+ * cache on every token change so that no screen shows data fetched under
+ * another account. Then, after a short delay, asks once whether a newer build
+ * is published and hands it to `offerUpdate`, when given.
  */
 export function useSessionServices(
   queryClient: QueryClient,
-  offerUpdate: (record: AppVersion) => void,
+  offerUpdate?: (record: AppVersion) => void,
 ): void {
   useEffect(() => {
     void useAuthStore.getState().hydrate();
-    setOnUnauthorized(() => {
+    // A 401 ends the session its request carried. One sent before the user
+    // signed in again may answer late; it must not end the newer session.
+    setOnUnauthorized((requestToken) => {
+      if (!requestToken) return;
       useAuthStore
         .getState()
-        .clearAuth()
+        .endSession(requestToken)
         .catch(() => undefined);
     });
 
@@ -33,7 +39,8 @@ export function useSessionServices(
       emptyQueryCache(queryClient);
     });
 
-    const cancelUpdateCheck = startUpdateCheck(offerUpdate);
+    // Without anyone to offer an update to, there is nothing to ask.
+    const cancelUpdateCheck = offerUpdate ? startUpdateCheck(offerUpdate) : () => undefined;
 
     return () => {
       setOnUnauthorized(null);
