@@ -50,7 +50,7 @@ export function SettingsScreen() {
   const checkUpdate = () =>
     checking.run(async () => {
       const record = await fetchLatestVersion();
-      if (hasUpdate(record)) setLatest(record);
+      if (record && hasUpdate(record)) setLatest(record);
       else toast(`已是最新版本 v${versionName}`, { kind: 'success' });
     });
 

@@ -12,7 +12,7 @@ export function startUpdateCheck(offer: (record: AppVersion) => void): () => voi
   let cancelled = false;
   const timer = setTimeout(() => {
     void fetchLatestVersion().then((record) => {
-      if (!cancelled && hasUpdate(record)) offer(record);
+      if (!cancelled && record && hasUpdate(record)) offer(record);
     });
   }, STARTUP_CHECK_DELAY_MS);
   return () => {

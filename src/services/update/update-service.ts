@@ -82,7 +82,7 @@ export function hasUpdate(
   record: AppVersion | null | undefined,
   ownCode: number = currentVersionCode(),
   canInstall: boolean = installer.canInstallUpdates,
-): record is AppVersion {
+): boolean {
   return !!record && canInstall && Number(record.versionCode) > ownCode;
 }
 
