@@ -23,6 +23,8 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'settings.tsx',
+    'email-verify.tsx',
     'chat/[petId].tsx',
     'pet-voice.tsx',
   ])('%s exists', (file) => {
