@@ -35,7 +35,7 @@ export function ChatHeader({ pet, autoVoice, onToggleVoice }: Props) {
         onPress={onToggleVoice}
         accessibilityRole="switch"
         accessibilityLabel="自动播放语音"
-        accessibilityState={{ checked: autoVoice }}
+        aria-checked={autoVoice}
         hitSlop={12}
         style={styles.icon}
       >

@@ -32,7 +32,9 @@ export function QuickActionBar({ isOwner, running, onAction }: QuickBarProps) {
           accessibilityState={{ disabled: !!running, busy: running === a.ability }}
           style={[styles.chip, running === a.ability && styles.chipRunning]}
         >
-          {running === a.ability ? <ActivityIndicator size="small" color={colors.primaryDark} /> : null}
+          {running === a.ability ? (
+            <ActivityIndicator size="small" color={colors.primaryDark} accessibilityLabel="加载中" />
+          ) : null}
           <Text style={styles.chipText}>{a.label}</Text>
         </Pressable>
       ))}
@@ -84,7 +86,7 @@ export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBa
         style={[styles.send, blocked && styles.sendOff]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="加载中" />
         ) : (
           <Text style={styles.sendText}>发送</Text>
         )}

@@ -30,7 +30,9 @@ function VoiceControl({ thread, id, text, onVoice }: Omit<ChatRowProps, 'olderId
       style={styles.voice}
       hitSlop={6}
     >
-      {status === 'loading' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+      {status === 'loading' ? (
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="加载中" />
+      ) : null}
       <Text style={styles.voiceText}>{label}</Text>
     </Pressable>
   );

@@ -13,7 +13,7 @@ import { FloatingFace } from './floating-face';
 import { useChatSession } from './use-chat-session';
 import { useLifetime } from './use-lifetime';
 import { useVlogComposer } from './use-vlog-composer';
-import { VlogComposerSheet, VlogDraftSheet } from './vlog-sheets';
+import { VlogSheets } from './vlog-sheets';
 
 /** A route parameter read as a number; absent, unreadable or 0 means none. */
 function idParam(value: string | string[] | undefined): number {
@@ -58,14 +58,14 @@ export function ChatScreen() {
         </View>
       </KeyboardAvoidingView>
       <FloatingFace thread={chat.thread} species={chat.species} />
-      <VlogComposerSheet
+      <VlogSheets
         state={vlog.state}
         dispatch={vlog.dispatch}
         onPickImages={vlog.pickVlogImages}
         onPickVideo={vlog.pickVlogVideo}
         onGenerate={vlog.generateVlog}
+        onPublish={vlog.publishVlog}
       />
-      <VlogDraftSheet state={vlog.state} dispatch={vlog.dispatch} onPublish={vlog.publishVlog} />
     </View>
   );
 }

@@ -15,28 +15,14 @@ import { colors } from '@/components/theme';
 
 import { LENGTHS, TONES, VLOG_MAX_MEDIA, posterOf, type VlogAction, type VlogState } from './vlog-state';
 
-function Sheet({
-  visible,
-  onClose,
-  title,
-  children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  title: string;
-  children: ReactNode;
-}) {
+function Sheet({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <View style={styles.sheet}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
   );
 }
 
@@ -46,7 +32,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={[styles.chip, chosen && styles.chipOn]}
     >
       <Text style={[styles.chipText, chosen && styles.chipTextOn]}>{label}</Text>
@@ -88,7 +74,7 @@ function Button({
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.button, primary ? styles.primary : styles.secondary]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="加载中" /> : null}
       <Text style={primary ? styles.primaryText : styles.secondaryText}>{label}</Text>
     </Pressable>
   );
@@ -102,10 +88,10 @@ type ComposerProps = {
   onGenerate: () => void;
 };
 
-export function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGenerate }: ComposerProps) {
+function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGenerate }: ComposerProps) {
   const close = () => dispatch({ type: 'close' });
   return (
-    <Sheet visible={state.open} onClose={close} title="📝 写 Vlog">
+    <Sheet title="📝 写 Vlog">
       <TextInput
         value={state.note}
         onChangeText={(note) => dispatch({ type: 'note', note })}
@@ -192,11 +178,11 @@ export function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, 
 
 type DraftProps = { state: VlogState; dispatch: Dispatch<VlogAction>; onPublish: () => void };
 
-export function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
+function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
   const draft = state.draft;
   const drop = () => dispatch({ type: 'dropDraft' });
   return (
-    <Sheet visible={!!draft} onClose={drop} title="Vlog 草稿">
+    <Sheet title="Vlog 草稿">
       <TextInput
         value={typeof draft?.title === 'string' ? draft.title : ''}
         onChangeText={(title) => dispatch({ type: 'title', title })}
@@ -213,6 +199,24 @@ export function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
         <Button label="发布到主页" onPress={onPublish} busy={state.publishing} primary />
       </View>
     </Sheet>
+  );
+}
+
+/**
+ * The composer and the draft as one bottom sheet: the draft, while one is
+ * held, takes the composer's place. Back closes the composer (keeping its
+ * choices) or drops the draft.
+ */
+export function VlogSheets(props: ComposerProps & { onPublish: () => void }) {
+  const { state, dispatch } = props;
+  const visible = state.open || !!state.draft;
+  const onClose = () => dispatch(state.draft ? { type: 'dropDraft' } : { type: 'close' });
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {state.draft ? <VlogDraftSheet {...props} /> : <VlogComposerSheet {...props} />}
+      </View>
+    </Modal>
   );
 }
 

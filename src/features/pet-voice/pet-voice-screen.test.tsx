@@ -80,8 +80,11 @@ describe('PetVoiceScreen', () => {
     );
     expect(screen.getByText('当前：甜美少女')).toBeTruthy();
     expect(screen.getByText('官方预置音色')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: '甜美少女，使用中' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '旁白，使用' }));
+    await screen.findByText('选择官方音色');
+    // One row is in use: the current voice's.
+    expect(screen.getAllByText('使用中')).toHaveLength(1);
+    expect(screen.getAllByText('使用')).toHaveLength(1);
+    fireEvent.press(screen.getByText('旁白'));
     expect(await screen.findByText('宠宝现在使用「旁白」说话')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(server.requests.find((r) => r.url === '/user/tts/pet/voice/set')?.body).toEqual({

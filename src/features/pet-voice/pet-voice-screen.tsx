@@ -179,7 +179,7 @@ export function PetVoiceScreen() {
               onPress={() => setTab(key)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: tab === key }}
+              aria-selected={tab === key}
               style={[styles.tab, tab === key && styles.tabOn]}
             >
               <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>{label}</Text>
@@ -201,7 +201,6 @@ export function PetVoiceScreen() {
                     onPress={() => selectPreset(p)}
                     disabled={!!settingId}
                     accessibilityRole="button"
-                    accessibilityLabel={`${p.name ?? p.id ?? ''}，${using ? '使用中' : '使用'}`}
                     accessibilityState={{ disabled: !!settingId, selected: using }}
                     style={styles.preset}
                   >
@@ -210,7 +209,7 @@ export function PetVoiceScreen() {
                       <Text style={styles.note}>{presetSubtitle(p)}</Text>
                     </View>
                     {settingId === p.id ? (
-                      <ActivityIndicator color={colors.primary} />
+                      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
                     ) : (
                       <Text style={[styles.use, using && styles.using]}>{using ? '使用中' : '使用'}</Text>
                     )}
@@ -244,7 +243,7 @@ export function PetVoiceScreen() {
                 accessibilityState={{ disabled: cloning, busy: cloning }}
                 style={[styles.clone, cloning && styles.cloneBusy]}
               >
-                {cloning ? <ActivityIndicator color="#FFFFFF" /> : null}
+                {cloning ? <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" /> : null}
                 <Text style={styles.cloneText}>{cloning ? '克隆中…（约 1 分钟）' : '克隆这个声音'}</Text>
               </Pressable>
             ) : null}
