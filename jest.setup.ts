@@ -7,6 +7,10 @@ import { memoryStore } from '@/test-utils/memory-secure-store';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@/platform/secure-store', () => require('@/test-utils/memory-secure-store'));
 
+// expo-audio's native module, for screens that play or record sound.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
+
 // The device's plain storage and network state, from the packages' own mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import

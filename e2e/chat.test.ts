@@ -62,7 +62,10 @@ describe('pet chat', () => {
     await watchAnswer(page);
     await send(page, '你好呀橘子');
     // The answer is complete when its voice control appears (automatic voice may already play it).
-    await page.getByRole('button', { name: /🔊 语音|⏸ 暂停|🐾 宠宝酝酿中…/ }).last().waitFor();
+    await page
+      .getByRole('button', { name: /🔊 语音|⏸ 暂停|🐾 宠宝酝酿中…/ })
+      .last()
+      .waitFor();
     await page.getByText(/橘子等你好久了/).waitFor();
     const texts = (await answerTexts(page)).filter((t) => t.includes('喵～主人你来啦'));
     assert.ok(texts.length >= 3, `the answer arrived in ${texts.length} visible steps`);

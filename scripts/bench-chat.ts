@@ -105,7 +105,13 @@ async function main() {
   }
   if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-'));
-  const sandbox = await buildServer({ port: 0, host: '127.0.0.1', dataDir, webDir: WEB_BUILD_DIR, dbFile: '' });
+  const sandbox = await buildServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: WEB_BUILD_DIR,
+    dbFile: '',
+  });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
@@ -115,7 +121,9 @@ async function main() {
     for (const c of CASES) {
       const ms = await run(browser, origin, c);
       perChunk.set(`${c.history}/${c.chunks}`, ms);
-      process.stdout.write(`${String(c.history).padStart(7)}  ${String(c.chunks).padStart(6)}   ${ms.toFixed(3)}\n`);
+      process.stdout.write(
+        `${String(c.history).padStart(7)}  ${String(c.chunks).padStart(6)}   ${ms.toFixed(3)}\n`,
+      );
     }
     const ratio = (a: string, b: string) => ((perChunk.get(a) ?? NaN) / (perChunk.get(b) ?? NaN)).toFixed(2);
     process.stdout.write(`ratio 500 vs 10 messages, 1000 chunks: ${ratio('500/1000', '10/1000')}\n`);

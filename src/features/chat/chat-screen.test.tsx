@@ -1,5 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { miniappApi } from '@/api';
 import { TOKEN_KEY } from '@/api/token';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
@@ -8,6 +11,10 @@ import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchImageLibraryAsync: jest.fn(),
+}));
 jest.mock('@/platform/audio-download', () => ({ downloadAudio: jest.fn() }));
 jest.mock('@/platform/audio-player', () => ({
   allowPlaybackInSilentMode: jest.fn(async () => undefined),
@@ -235,5 +242,99 @@ describe('ChatScreen', () => {
     const socket = await say('你好');
     screen.unmount();
     expect(socket.closed).toBe(true);
+  });
+});
+
+describe('vlog composer', () => {
+  const picker = launchImageLibraryAsync as jest.Mock;
+  const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null, mimeType: null });
+  const card = {
+    type: 'vlog_preview_card',
+    draftId: 'vd_1',
+    payload: { title: '橘子的治愈小日常', content: '今天晒太阳。', coverImage: 'https://x/c.jpg', tags: [] },
+  };
+
+  async function openComposer(routes: Record<string, Reply> = {}) {
+    await openChat(routes);
+    fireEvent.press(await screen.findByRole('button', { name: '📝 写Vlog' }));
+    await screen.findByPlaceholderText('想写点什么？（可选）');
+  }
+
+  it('uploads picked pictures, limits the picker to the places left, and keeps its choices after publishing', async () => {
+    let n = 0;
+    const upload = jest
+      .spyOn(miniappApi, 'uploadFile')
+      .mockImplementation(async () => `https://x/${n++}.jpg`);
+    const published: unknown[] = [];
+    await openComposer({
+      'POST /user/pet/chat/ability/execute': ok({ messages: [card] }),
+      'POST /user/pet/chat/ability/vlog/publish': (req) => {
+        published.push(req.body);
+        return ok({ blogId: 9 });
+      },
+    });
+    picker.mockResolvedValueOnce({ canceled: false, assets: [asset(1), asset(2)] });
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    expect(await screen.findByText('图片 / 视频素材（2/9）')).toBeTruthy();
+    expect(picker.mock.calls[0][0]).toMatchObject({
+      selectionLimit: 9,
+      allowsMultipleSelection: true,
+      quality: 0.8,
+    });
+    expect(upload.mock.calls[0][0]).toEqual({ uri: 'file:///p1.jpg', name: 'vlog.jpg', type: 'image/jpeg' });
+    picker.mockResolvedValueOnce({ canceled: true, assets: [] });
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
+    expect(picker.mock.calls[1][0]).toMatchObject({ selectionLimit: 7 });
+
+    fireEvent.changeText(screen.getByPlaceholderText('想写点什么？（可选）'), ' 晒太阳 ');
+    fireEvent.press(screen.getByRole('radio', { name: '诗意' }));
+    fireEvent.press(screen.getByRole('button', { name: '让宠宝来写' }));
+    const title = await screen.findByPlaceholderText('标题');
+    expect(server.requests.find((r) => r.url === '/user/pet/chat/ability/execute')?.body).toEqual({
+      petId: 1,
+      ability: 'pet_vlog_generate',
+      payload: {
+        images: ['https://x/0.jpg', 'https://x/1.jpg'],
+        description: '晒太阳',
+        tone: 'poetic',
+        length: 'medium',
+      },
+    });
+    fireEvent.changeText(title, '   ');
+    fireEvent.press(screen.getByRole('button', { name: '发布到主页' }));
+    expect(await screen.findByText('请填写标题')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.changeText(screen.getByPlaceholderText('标题'), '晒太阳的橘子');
+    fireEvent.press(screen.getByRole('button', { name: '发布到主页' }));
+    expect(await screen.findByText('已发布到栗森云坊主页')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(published).toEqual([
+      {
+        draftId: 'vd_1',
+        title: '晒太阳的橘子',
+        description: '今天晒太阳。',
+        coverImage: 'https://x/c.jpg',
+        tags: '',
+      },
+    ]);
+    expect(await screen.findByText('Vlog 发布成功啦，去主页看看我的新作品吧 🎉')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '📝 写Vlog' }));
+    expect((await screen.findByPlaceholderText('想写点什么？（可选）')).props.value).toBe(' 晒太阳 ');
+    expect(screen.getByText('图片 / 视频素材（2/9）')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '诗意' })).toBeChecked();
+    upload.mockRestore();
+  });
+
+  it('fails a generation without a preview card and stays in the composer', async () => {
+    await openComposer({
+      'POST /user/pet/chat/ability/execute': ok({ messages: [{ type: 'text', content: '嗯' }] }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '让宠宝来写' }));
+    expect(await screen.findByText('生成失败，请稍后重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByPlaceholderText('想写点什么？（可选）')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('标题')).toBeNull();
   });
 });
