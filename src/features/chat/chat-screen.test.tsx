@@ -115,6 +115,8 @@ describe('ChatScreen', () => {
     for (const id of [0, 1, 2, 3]) expect(renders.get(id)).toBe(before.get(id));
     expect((renders.get(4) ?? 0) - (before.get(4) ?? 0)).toBeGreaterThanOrEqual(5);
     expect(screen.getByLabelText('宠宝表情：开心')).toBeTruthy();
+    // The species comes from the pet's "PET_TYPE" attribute.
+    expect(screen.getByTestId('pet-face-dog')).toBeTruthy();
     act(() => socket.frame('[DONE]'));
     await waitFor(() => expect(screen.getByRole('button', { name: '发送' })).toBeDisabled());
     expect(screen.getByPlaceholderText('和宠宝说点什么…').props.editable).toBe(true);
@@ -245,8 +247,30 @@ describe('ChatScreen', () => {
   });
 });
 
+describe('photos', () => {
+  it('uploads the picked photo, sends it without text and shows the pet answer to it', async () => {
+    (launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }],
+    });
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockResolvedValue('https://x/cam.jpg');
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    expect(upload).toHaveBeenCalledWith({ uri: 'file:///cam.jpg', name: 'cam.jpg', type: 'image/png' });
+    act(() => FakeSocket.last().open());
+    expect(FakeSocket.last().opening()).toMatchObject({ input: '', images: ['https://x/cam.jpg'] });
+    expect(screen.getByText('给你看张照片')).toBeTruthy();
+    act(() => FakeSocket.last().frame('"好漂亮的地方"'));
+    act(() => FakeSocket.last().frame('[DONE]'));
+    expect(await screen.findByText('好漂亮的地方')).toBeTruthy();
+    upload.mockRestore();
+  });
+});
+
 describe('vlog composer', () => {
   const picker = launchImageLibraryAsync as jest.Mock;
+  beforeEach(() => picker.mockReset());
   const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null, mimeType: null });
   const card = {
     type: 'vlog_preview_card',
