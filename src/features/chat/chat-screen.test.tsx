@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { QueryClient } from '@tanstack/react-query';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { miniappApi } from '@/api';
@@ -343,6 +344,9 @@ describe('vlog composer', () => {
       },
     ]);
     expect(await screen.findByText('Vlog 发布成功啦，去主页看看我的新作品吧 🎉')).toBeTruthy();
+    // The home feed is marked stale, so it shows the new vlog when next seen.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['feed'] });
+    invalidate.mockRestore();
 
     fireEvent.press(screen.getByRole('button', { name: '📝 写Vlog' }));
     expect((await screen.findByPlaceholderText('想写点什么？（可选）')).props.value).toBe(' 晒太阳 ');
