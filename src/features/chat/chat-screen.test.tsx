@@ -290,6 +290,7 @@ describe('vlog composer', () => {
     const upload = jest
       .spyOn(miniappApi, 'uploadFile')
       .mockImplementation(async () => `https://x/${n++}.jpg`);
+    const invalidate = jest.spyOn(QueryClient.prototype, 'invalidateQueries');
     const published: unknown[] = [];
     await openComposer({
       'POST /user/pet/chat/ability/execute': ok({ messages: [card] }),
