@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -29,7 +29,14 @@ type Props = {
  * The conversation, oldest at the top and anchored at the bottom. The data
  * is the list of ids, which changes only when messages are added.
  */
-export function ChatList({ thread, petAvatar, petName, historyLoading, onVoice, onOlder }: Props) {
+export const ChatList = memo(function ChatList({
+  thread,
+  petAvatar,
+  petName,
+  historyLoading,
+  onVoice,
+  onOlder,
+}: Props) {
   const ids = useThreadIds(thread);
   const list = useRef<FlashListRef<number>>(null);
   // Follows the newest message while the reader is at the bottom; reading
@@ -78,7 +85,7 @@ export function ChatList({ thread, petAvatar, petName, historyLoading, onVoice, 
       testID="chat-list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },

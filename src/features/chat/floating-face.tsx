@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Dimensions, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PetFace } from '@/components/pet-face';
@@ -26,7 +26,13 @@ export function clampFacePosition(p: Point, width: number, height: number): Poin
  * The pet's face floating over the chat: it shows the latest emotion, moves
  * its mouth while a voice plays and can be dragged with a finger.
  */
-export function FloatingFace({ thread, species }: { thread: ChatThread; species: string }) {
+export const FloatingFace = memo(function FloatingFace({
+  thread,
+  species,
+}: {
+  thread: ChatThread;
+  species: string;
+}) {
   const { width, height } = useWindowDimensions();
   const emotion = useFaceEmotion(thread);
   const speaking = useSpeaking(thread);
@@ -60,7 +66,7 @@ export function FloatingFace({ thread, species }: { thread: ChatThread; species:
       <PetFace petType={species} emotion={emotion} speaking={speaking} size={FACE} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   face: { position: 'absolute', width: FACE, height: FACE, opacity: 0.94, zIndex: 100, elevation: 10 },
