@@ -36,6 +36,7 @@ export function InlineWebView({
   onMessage,
   style,
   backgroundColor,
+  title,
   testID,
   ref,
 }: InlineWebViewProps) {
@@ -66,7 +67,7 @@ export function InlineWebView({
     <View testID={testID} style={[styles.fill, backgroundColor ? { backgroundColor } : null, style]}>
       <iframe
         ref={frame}
-        title="inline-page"
+        title={title ?? 'inline-page'}
         srcDoc={withMessageBridge(html)}
         onLoad={() => onLoad?.()}
         style={frameStyle}
