@@ -18,7 +18,12 @@ export function EventsPanel({ events, onClose }: { events: ParkEvent[]; onClose(
   return (
     <View style={panelStyles.panel} testID="park-events-panel">
       <PanelHeader title={title} onClose={onClose} />
-      <ScrollView style={styles.list}>
+      <ScrollView
+        style={styles.list}
+        // Reachable by keyboard on the web, so the list can be scrolled without a pointer.
+        focusable
+        accessibilityLabel="公园动态列表"
+      >
         {events.length === 0 ? (
           <Text style={styles.empty}>园里静悄悄的，带宠宝来遛一圈吧</Text>
         ) : (

@@ -116,7 +116,11 @@ export function ParkDiaryScreen() {
     const d = diary.diary;
     const timeline = diaryTimeline(d);
     content = (
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 16 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 16 }]}
+        focusable
+        accessibilityLabel="遛弯日记内容"
+      >
         <View style={styles.card}>
           <View style={styles.summaryHead}>
             <Avatar path={d.pet_avatar} size={48} label={`${d.pet_name ?? ''}的头像`} />

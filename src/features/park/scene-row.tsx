@@ -53,7 +53,7 @@ export function PartnerChip({ scene }: { scene: ParkScene }) {
         <Image
           source={{ uri: mediaUrl(scene.partner_avatar) }}
           style={styles.chipAvatar}
-          accessible={false}
+          accessibilityLabel={`${scene.partner_name ?? ''}的头像`}
         />
       ) : (
         <Text style={styles.chipPaw}>🐾</Text>

@@ -157,7 +157,12 @@ export function WalkPanel(props: WalkPanelProps) {
   return (
     <View style={styles.panel} testID="park-walk-panel">
       <PanelHeader title={title} onClose={props.onClose} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        focusable
+        accessibilityLabel="遛弯面板"
+      >
         {state.pets.length === 0 ? (
           <Text style={styles.hint}>还没有宠宝，先去创建一只吧</Text>
         ) : (
