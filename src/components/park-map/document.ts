@@ -20,7 +20,7 @@ const STYLE = `
 html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#E3ECE3;
 font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;
 -webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent}
-#map{position:fixed;inset:0;overflow:hidden;touch-action:none;cursor:grab}
+#map{position:fixed;left:0;top:0;right:0;bottom:0;overflow:hidden;touch-action:none;cursor:grab}
 #tiles{position:absolute;left:0;top:0;transform-origin:0 0;pointer-events:none}
 #tiles-base,#tiles-road{position:absolute;left:0;top:0}
 .tile{position:absolute;width:256px;height:256px;max-width:none;pointer-events:none}
@@ -33,9 +33,9 @@ background:#d4d4d4 center/cover no-repeat;box-shadow:0 1px 3px rgba(0,0,0,.35)}
 .mine .dot{width:26px;height:26px;border-color:#f97316}
 .label{margin-top:2px;padding:1px 4px;border-radius:6px;background:rgba(0,0,0,.55);color:#fff;
 font-size:9px;line-height:12px;white-space:nowrap}
-#ctrl{position:fixed;right:10px;top:50%;transform:translateY(-50%);display:flex;flex-direction:column;gap:8px;z-index:2}
+#ctrl{position:fixed;right:10px;top:50%;transform:translateY(-50%);display:flex;flex-direction:column;z-index:2}
 #ctrl button{width:40px;height:40px;border-radius:50%;border:0;background:#fff;color:#333;font-size:16px;
-box-shadow:0 1px 4px rgba(0,0,0,.3);padding:0;cursor:pointer}
+box-shadow:0 1px 4px rgba(0,0,0,.3);padding:0;margin:4px 0;cursor:pointer}
 #ctrl button.small{font-size:12px}
 #ctrl button.on{background:#f97316;color:#fff}
 `;

@@ -33,11 +33,8 @@ export function ParkMapView({ data, pets, style, testID }: ParkMapViewProps) {
     if (loaded.current && pets) view.current?.injectJavaScript(updatePetsScript(pets));
   }, [pets]);
 
-  useEffect(() => {
-    // A new document starts unloaded; pushes wait for its load.
-    loaded.current = false;
-  }, [html]);
-
+  // While a rebuilt document loads, a push may reach it before its script runs and is
+  // dropped by the page; the push after its load brings the latest pets anyway.
   const onLoad = () => {
     loaded.current = true;
     if (latest.current) view.current?.injectJavaScript(updatePetsScript(latest.current));

@@ -90,7 +90,12 @@ export function ParkScreen() {
         </View>
       </View>
       {state.shownMeet ? (
-        <ParkMeetBubble meet={state.shownMeet} myUid={myUid} onClose={actions.closeMeet} />
+        <ParkMeetBubble
+          key={state.shownMeet.key}
+          meet={state.shownMeet.meet}
+          myUid={myUid}
+          onClose={actions.closeMeet}
+        />
       ) : null}
     </View>
   );

@@ -42,7 +42,7 @@ describe('the meeting queue', () => {
       { type: 'statuses', statuses: { 7: finished(100, [statusMeet]) } },
       { type: 'events', parkId: 1, signedIn: true, events: [meetEvent()] },
     );
-    expect(s.shownMeet).toMatchObject({ myPetName: '豆豆', partnerPetId: 30, meetTotal: 2 });
+    expect(s.shownMeet?.meet).toMatchObject({ myPetName: '豆豆', partnerPetId: 30, meetTotal: 2 });
     expect(s.meetQueue).toEqual([]);
     expect(run(s, { type: 'closeMeet' }).shownMeet).toBeNull();
   });
@@ -54,7 +54,8 @@ describe('the meeting queue', () => {
       { type: 'closeMeet' },
     );
     const later = run(first, { type: 'statuses', statuses: { 7: finished(101, [statusMeet]) } });
-    expect(later.shownMeet).toMatchObject({ partnerPetId: 30 });
+    expect(later.shownMeet?.meet).toMatchObject({ partnerPetId: 30 });
+    expect(later.shownMeet?.key).not.toBe(first.meetKeys.values().next().value);
   });
 
   it('ignores meeting events older than 15 s before opening, and takes those within', () => {
@@ -72,7 +73,7 @@ describe('the meeting queue', () => {
       signedIn: true,
       events: [meetEvent({ create_time: at(-14000) })],
     });
-    expect(recent.shownMeet).toMatchObject({ partnerPetName: '旺财' });
+    expect(recent.shownMeet?.meet).toMatchObject({ partnerPetName: '旺财' });
   });
 
   it.each([
@@ -97,7 +98,7 @@ describe('the meeting queue', () => {
     const shown: (string | undefined)[] = [];
     let state = s;
     while (state.shownMeet) {
-      shown.push(state.shownMeet.partnerPetName);
+      shown.push(state.shownMeet.meet.partnerPetName);
       state = run(state, { type: 'closeMeet' });
     }
     expect(shown).toEqual(['旺财', '花花', '小白']);
@@ -115,7 +116,7 @@ describe('the meeting queue', () => {
       type: 'statuses',
       statuses: { 7: { walking: false, walk_id: 100, meets: [statusMeet] } },
     });
-    expect(known.shownMeet).toMatchObject({ partnerPetId: 30 });
+    expect(known.shownMeet?.meet).toMatchObject({ partnerPetId: 30 });
     expect(known.meetQueue).toEqual([]);
   });
 });

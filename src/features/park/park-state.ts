@@ -2,7 +2,7 @@
  * The park screen's state as one pure reducer: what the loaders brought, the
  * selections, the panels, the map document's data and the meeting queue.
  */
-import type { Park, ParkEvent, ParkMeet, ParkPet, ParkStatus } from '@/api/types/park';
+import type { Park, ParkEvent, ParkPet, ParkStatus } from '@/api/types/park';
 import type { Pet } from '@/api/types';
 import type { MapRing, MapRoad, ParkMapData } from '@/components/park-map';
 
@@ -33,8 +33,9 @@ export type ParkState = {
   /** The map document's data; a new object only when what the page draws changes. */
   mapData: ParkMapData;
   mapKey: string;
-  shownMeet: ParkMeet | null;
-  meetQueue: ParkMeet[];
+  /** The meeting in the bubble, with its key: each meeting gets a bubble of its own. */
+  shownMeet: QueuedMeet | null;
+  meetQueue: QueuedMeet[];
   meetKeys: ReadonlySet<string>;
   /** Meeting events waiting for their pet's status, which names the walk. */
   heldEvents: ParkEvent[];
@@ -106,7 +107,7 @@ export function enqueueMeets(state: ParkState, items: QueuedMeet[]): ParkState {
   if (fresh.length === 0) return state;
   const keys = new Set(state.meetKeys);
   for (const item of fresh) keys.add(item.key);
-  const waiting = [...state.meetQueue, ...fresh.map((f) => f.meet)];
+  const waiting = [...state.meetQueue, ...fresh];
   const shownMeet = state.shownMeet ?? waiting.shift() ?? null;
   return { ...state, meetKeys: keys, meetQueue: waiting, shownMeet };
 }

@@ -147,7 +147,8 @@ export function start(input: ParkMapData | null | undefined, hosts: MapTileHosts
   }
 
   function drawShapes(): void {
-    shapes.replaceChildren();
+    // textContent rather than replaceChildren(): older Android web views lack the latter.
+    shapes.textContent = '';
     for (const ring of rings) {
       addPath(pathOf(listOf(ring?.points), true), {
         fill: ring.fill || RING_STYLE.fill,
@@ -169,7 +170,7 @@ export function start(input: ParkMapData | null | undefined, hosts: MapTileHosts
   }
 
   function buildMarkers(): void {
-    markerLayer.replaceChildren();
+    markerLayer.textContent = '';
     markers = [];
     for (const pet of pets) {
       if (!pet || !isNumber(pet.lat) || pet.lat === 0 || !isNumber(pet.lng)) continue;
