@@ -3,6 +3,9 @@
  * panel signed in, pet pushes without a new document, and polling that ends
  * when the tab is left.
  */
+// First: the app's runtime FormData, so the walk photo's parts can be read back.
+import '@/api/testing/native-form-data';
+
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { TOKEN_KEY } from '@/api/token';
@@ -24,6 +27,15 @@ jest.mock('react-native-webview', () => {
   }
   return { WebView, inject, rendered };
 });
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const picker = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
 
 const webView = jest.requireMock<{ inject: jest.Mock; rendered: WebViewProps[] }>('react-native-webview');
 const lastHtml = () => webView.rendered[webView.rendered.length - 1].source.html;
@@ -129,5 +141,62 @@ describe('ParkScreen', () => {
     const left = count('/pet/park/events');
     await act(async () => jest.advanceTimersByTime(40000));
     expect(count('/pet/park/events')).toBe(left);
+  });
+
+  describe('the walk photo', () => {
+    const walking = {
+      walking: true,
+      walk_id: 12,
+      walk_minutes: 60,
+      settled_minutes: 17,
+      current_pos: { lat: 39.901, lng: 116.402 },
+      daily_left: 2,
+      pet_status: { energy: 80 },
+    };
+
+    async function openPhotoDialog() {
+      memoryStore.values.set(TOKEN_KEY, token());
+      server.routes['/user/pet/park/status'] = ok(walking);
+      server.routes['POST /user/pet/park/walk-photo'] = ok({ id: 1 });
+      await openPark();
+      fireEvent.press(await screen.findByRole('button', { name: '📷 拍实景照' }));
+      expect(await screen.findByText('照片会按拍摄时间织进这次遛弯日记')).toBeTruthy();
+    }
+
+    it('uploads the picked picture with the walk, its minute and place', async () => {
+      picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true });
+      picker.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri: 'file:///p.jpg', fileName: null, mimeType: null }],
+      });
+      await openPhotoDialog();
+      fireEvent.press(screen.getByRole('button', { name: '从相册选' }));
+      await waitFor(() => expect(count('/user/pet/park/walk-photo')).toBe(1));
+      const [file, ...fields] = server.requests.find((r) => r.url === '/user/pet/park/walk-photo')!.body as [
+        string,
+        unknown,
+      ][];
+      expect(file[1]).toMatchObject({
+        uri: 'file:///p.jpg',
+        type: 'image/jpeg',
+        name: expect.stringMatching(/^walk_\d+\.jpg$/),
+      });
+      expect(fields).toEqual([
+        ['walkId', '12'],
+        ['atMinute', '17'],
+        ['lat', '39.901'],
+        ['lng', '116.402'],
+      ]);
+      expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
+    });
+
+    it('says so when the camera is refused, and sends nothing', async () => {
+      picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false });
+      await openPhotoDialog();
+      fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+      expect(await screen.findByText('需要相机权限才能拍照')).toBeTruthy();
+      expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+      expect(count('/user/pet/park/walk-photo')).toBe(0);
+    });
   });
 });
