@@ -23,6 +23,8 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'settings.tsx',
+    'email-verify.tsx',
     'park-diary.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
