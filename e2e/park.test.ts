@@ -4,13 +4,13 @@
  * to diary with the sandbox's clock moved forward.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { ACCOUNT, journeyHooks, signIn } from './support/flows';
+import type { AppSession } from './support/harness';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
 // A 1×1 PNG for the walk photo.
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
@@ -19,29 +19,8 @@ const PHOTO = Buffer.from(
 // Within the server's 20-character limit for names; the empty source would fail at once and run it.
 const HOSTILE = '<img src onerror=x>';
 
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
-
-async function open(name: string): Promise<AppSession> {
-  app = await openApp(name);
-  return app;
-}
-
-async function signIn(s: AppSession): Promise<void> {
-  await s.page.goto(`${s.origin}/login`);
-  await s.page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-  await s.page.getByPlaceholder('密码').fill(ACCOUNT.password);
-  await s.page.getByRole('button', { name: '登 录' }).click();
-  await s.page.getByRole('heading', { name: '主页' }).waitFor();
-}
+const journeys = journeyHooks();
+const open = (name: string) => journeys.open(name, '/home');
 
 const mapFrame = (s: AppSession): FrameLocator => s.page.frameLocator('iframe[title="公园地图"]');
 
@@ -83,7 +62,6 @@ async function apiAs(s: AppSession, path: string, body?: unknown): Promise<{ cod
 describe('park tab', () => {
   it('signed out shows the map, the park pets and events, and offers sign-in', async () => {
     const s = await open('park signed out');
-    await s.page.goto(`${s.origin}/home`);
     await openParkTab(s);
     await s.page.getByText(/只宠宝在园/).waitFor();
     // Residents of the park walk there all the time: their markers are on the map.
