@@ -46,8 +46,13 @@ export function meetsFromStatuses(statuses: Record<number, ParkStatus>, pets: Pe
   return out;
 }
 
+/** An event's own identity: the same event comes back with every poll while it is recent. */
+export const eventIdentity = (e: ParkEvent) =>
+  `${e.pet_id ?? 0}|${e.partner_pet_id ?? 0}|${e.minute ?? 0}|${e.create_time ?? ''}`;
+
 export type EventMeets = {
-  ready: QueuedMeet[];
+  /** Meetings with their key, and the identities of the events they came from. */
+  ready: (QueuedMeet & { event: string })[];
   /** Meetings whose walk is not known yet: the pet's status has not arrived. */
   waiting: ParkEvent[];
 };
@@ -55,13 +60,14 @@ export type EventMeets = {
 /**
  * Recent meeting events of the user's pets. An event names no walk; it is
  * the pet's current (or last) walk in its status, which for a meeting of the
- * last few seconds is the walk it happened on.
+ * last few seconds is the walk it happened on. The caller keys each event
+ * once, when first seen: by a later poll the pet may be on its next walk.
  */
 export function meetsFromEvents(
   events: ParkEvent[],
   input: { pets: Pet[]; statuses: Record<number, ParkStatus>; openedAt: number },
 ): EventMeets {
-  const ready: QueuedMeet[] = [];
+  const ready: EventMeets['ready'] = [];
   const waiting: ParkEvent[] = [];
   const mine = new Set(input.pets.map((p) => p.id));
   for (const e of events) {
@@ -74,6 +80,7 @@ export function meetsFromEvents(
       continue;
     }
     ready.push({
+      event: eventIdentity(e),
       key: meetKey(walkId, e.pet_id, e.partner_pet_id, e.minute),
       meet: {
         myPetName: e.pet_name || '宠宝',

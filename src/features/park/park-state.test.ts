@@ -58,6 +58,22 @@ describe('the meeting queue', () => {
     expect(later.shownMeet?.key).not.toBe(first.meetKeys.values().next().value);
   });
 
+  it('keys an event to its walk once: on the pet’s next walk the same event announces nothing', () => {
+    const event = meetEvent();
+    const first = run(
+      signedIn(),
+      { type: 'statuses', statuses: { 7: { walking: true, walk_id: 100 } } },
+      { type: 'events', parkId: 1, signedIn: true, events: [event] },
+      { type: 'closeMeet' },
+    );
+    const next = run(
+      first,
+      { type: 'statuses', statuses: { 7: { walking: true, walk_id: 101 } } },
+      { type: 'events', parkId: 1, signedIn: true, events: [event] },
+    );
+    expect(next.shownMeet).toBeNull();
+  });
+
   it('ignores meeting events older than 15 s before opening, and takes those within', () => {
     const base = run(signedIn(), { type: 'statuses', statuses: { 7: { walking: true, walk_id: 100 } } });
     const old = run(base, {

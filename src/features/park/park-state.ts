@@ -7,7 +7,7 @@ import type { Pet } from '@/api/types';
 import type { MapRing, MapRoad, ParkMapData } from '@/components/park-map';
 
 import { buildMapData } from './park-map-data';
-import { meetsFromEvents, meetsFromStatuses, type QueuedMeet } from './meetings';
+import { eventIdentity, meetsFromEvents, meetsFromStatuses, type QueuedMeet } from './meetings';
 import { DEFAULT_MINUTES } from './walk-panel-model';
 
 export const FIRST_PARK_ID = 1;
@@ -39,6 +39,8 @@ export type ParkState = {
   meetKeys: ReadonlySet<string>;
   /** Meeting events waiting for their pet's status, which names the walk. */
   heldEvents: ParkEvent[];
+  /** Events already keyed to their walk; a later poll brings them again. */
+  keyedEvents: ReadonlySet<string>;
   openedAt: number;
 };
 
@@ -83,6 +85,7 @@ export function initialParkState(openedAt: number): ParkState {
     meetQueue: [],
     meetKeys: new Set(),
     heldEvents: [],
+    keyedEvents: new Set(),
     openedAt,
   };
 }
@@ -113,8 +116,16 @@ export function enqueueMeets(state: ParkState, items: QueuedMeet[]): ParkState {
 }
 
 function takeEventMeets(state: ParkState, events: ParkEvent[]): ParkState {
-  const { ready, waiting } = meetsFromEvents(events, state);
-  return enqueueMeets({ ...state, heldEvents: waiting }, ready);
+  const fresh = events.filter((e) => !state.keyedEvents.has(eventIdentity(e)));
+  const { ready, waiting } = meetsFromEvents(fresh, state);
+  if (ready.length === 0)
+    return waiting.length || state.heldEvents.length ? { ...state, heldEvents: waiting } : state;
+  const keyedEvents = new Set(state.keyedEvents);
+  for (const r of ready) keyedEvents.add(r.event);
+  return enqueueMeets(
+    { ...state, heldEvents: waiting, keyedEvents },
+    ready.map(({ key, meet }) => ({ key, meet })),
+  );
 }
 
 export function parkReducer(state: ParkState, action: ParkAction): ParkState {
