@@ -23,6 +23,11 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'threads.tsx',
+    'wiki/index.tsx',
+    'wiki/[tagId].tsx',
+    'search.tsx',
+    'my-posts.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });
