@@ -4,9 +4,19 @@ import { resetFeedbackForTests } from '@/components/feedback/feedback';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
-// FlashList measures its items natively; its own set-up gives them a size in tests.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the set-up file is CommonJS
-require('@shopify/flash-list/jestSetup');
+// FlashList measures its window and items natively; here they get fixed sizes, so every
+// list renders its first screenful of rows. (The package's own jest set-up still points
+// at an export it no longer has, hence this copy of its measuring part.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(100, 100),
+  };
+});
 
 // The device's secure store, once for every test: an in-memory map.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
