@@ -34,10 +34,9 @@ export function MyPostsScreen() {
 
   // A tab's answer is kept even when another tab was chosen meanwhile: each tab loads only once.
   useEffect(() => {
-    if (!signedIn || loaded.current.has(tab)) return;
-    loaded.current.add(tab);
     const def = POST_TABS.find((t) => t.key === tab);
-    if (!def) return;
+    if (!def || !signedIn || loaded.current.has(tab) || (def.needsUid && uid <= 0)) return;
+    loaded.current.add(tab);
     const keep = (rows: PostRow[]) => {
       if (mounted.current) setLists((all) => ({ ...all, [tab]: rows }));
     };

@@ -60,14 +60,19 @@ export function albumRow(a: Loose): PostRow {
   };
 }
 
-export const POST_TABS: readonly {
+export interface PostTab {
   key: PostTabKey;
   label: string;
+  /** The vlog list is asked for by the user's id, so it waits until the user record is known. */
+  needsUid: boolean;
   load: (uid: number) => Promise<PostRow[]>;
-}[] = [
+}
+
+export const POST_TABS: readonly PostTab[] = [
   {
     key: 'blog',
     label: 'Vlog',
+    needsUid: true,
     load: async (uid) =>
       pageItems<Loose>(await blogApi.getBlogListByUid({ uid, pageIndex: 1, pageSize: LIST_SIZE }))
         .slice(0, LIST_SIZE)
@@ -76,6 +81,7 @@ export const POST_TABS: readonly {
   {
     key: 'thread',
     label: '话题',
+    needsUid: false,
     load: async () =>
       pageItems<Loose>(await threadApi.getMyThreadList({ pageIndex: 1, pageSize: LIST_SIZE }))
         .slice(0, LIST_SIZE)
@@ -84,6 +90,7 @@ export const POST_TABS: readonly {
   {
     key: 'album',
     label: '相册',
+    needsUid: false,
     load: async () =>
       pageItems<Loose>(await albumApi.getMyAlbumList({ pageIndex: 1, pageSize: LIST_SIZE }))
         .slice(0, LIST_SIZE)
