@@ -26,6 +26,10 @@ jest.mock('@/platform/secure-store', () => require('@/test-utils/memory-secure-s
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
 
+// The video player is a native object; a plain record stands in for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
+
 afterEach(() => {
   memoryStore.reset();
   pickerMock.reset();

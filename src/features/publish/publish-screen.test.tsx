@@ -9,19 +9,6 @@ import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
-// The players are native objects; a plain record stands in for them.
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useVideoPlayer: (source: string, setup?: (p: Record<string, unknown>) => void) => {
-      const player = { source };
-      setup?.(player);
-      return player;
-    },
-    VideoView: () => <View />,
-  };
-});
-
 const initial = useAuthStore.getState();
 const token = () =>
   `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
