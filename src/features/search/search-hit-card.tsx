@@ -21,8 +21,8 @@ export const SearchHitCard = memo(function SearchHitCard({
   return (
     <Pressable
       onPress={() => onOpen(hit)}
+      // The card is named by its own texts, so what is heard matches what is seen.
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${title}`.trim()}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="search-hit"
     >

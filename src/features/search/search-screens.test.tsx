@@ -92,7 +92,7 @@ describe('SearchScreen', () => {
     renderRouter('src/app', { initialUrl: '/search' });
     await screen.findByText('输入关键词搜索全站内容');
     await search('猫');
-    fireEvent.press(await screen.findByRole('button', { name: '话题 话题1' }));
+    fireEvent.press((await screen.findAllByTestId('search-hit'))[0]);
     await waitFor(() => expect(screen).toHavePathname('/feed-detail'));
     expect(useFeedDetailStore.getState().item).toMatchObject({
       type: 'thread',

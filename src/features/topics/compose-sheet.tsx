@@ -28,7 +28,7 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
           accessibilityRole="button"
           accessibilityLabel="关闭"
         />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <Text style={styles.heading} accessibilityRole="header">
             发布话题
           </Text>

@@ -22,8 +22,8 @@ export const ThreadRow = memo(function ThreadRow({
   return (
     <Pressable
       onPress={() => onOpen(row)}
+      // The row is named by its own texts, so what is heard matches what is seen.
       accessibilityRole="button"
-      accessibilityLabel={subject || '话题'}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="thread-row"
     >
@@ -42,16 +42,20 @@ export const ThreadRow = memo(function ThreadRow({
           </Text>
         ) : null}
       </View>
-      {tile?.kind === 'picture' ? (
-        <Image
-          source={{ uri: tile.url }}
-          contentFit="cover"
-          style={styles.tile}
-          accessible={false}
-          testID="thread-picture"
-        />
-      ) : tile?.kind === 'video' ? (
-        <VideoCover />
+      {tile ? (
+        // The tile only decorates the row.
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          {tile.kind === 'picture' ? (
+            <Image
+              source={{ uri: tile.url }}
+              contentFit="cover"
+              style={styles.tile}
+              testID="thread-picture"
+            />
+          ) : (
+            <VideoCover />
+          )}
+        </View>
       ) : null}
     </Pressable>
   );

@@ -61,19 +61,15 @@ function WikiCard({ entry, onPress }: { entry: TagRecord; onPress: () => void })
   return (
     <Pressable
       onPress={onPress}
+      // Named by its own texts, so what is heard matches what is seen.
       accessibilityRole="button"
-      accessibilityLabel={name || '词条'}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="wiki-card"
     >
-      <View style={styles.picture}>
+      {/* The picture only decorates the card. */}
+      <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
         {picture ? (
-          <Image
-            source={{ uri: picture }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-          />
+          <Image source={{ uri: picture }} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : (
           <Text style={styles.paw} accessible={false}>
             🐾
