@@ -101,7 +101,9 @@ describe('publishing', () => {
     await s.page.getByText('发布内容需要先完成邮箱认证').waitFor();
     await s.shot('publish-unverified');
     await s.page.getByRole('button', { name: '去认证' }).click();
-    await s.page.waitForURL((url) => url.pathname === '/email-verify');
+    await s.page.getByRole('heading', { name: '邮箱认证' }).waitFor();
+    assert.equal(new URL(s.page.url()).pathname, '/email-verify');
+    await s.shot('email-verify');
   });
 });
 

@@ -115,7 +115,10 @@ describe('PublishScreen', () => {
     type('Vlog 标题（必填）', '短片');
     press('🎬 视频');
     expect(await screen.findByRole('button', { name: '🎬 视频 ✓' })).toBeTruthy();
-    expect(screen.getByTestId('video-preview')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '播放已选视频' }));
+    expect(screen.getByTestId('video-fullscreen')).toBeTruthy();
+    press('关闭');
+    expect(screen.queryByTestId('video-fullscreen')).toBeNull();
     press('发布 Vlog');
     await screen.findByText('Vlog 已发布');
     expect(pickerMock.launches[0]).toMatchObject({ mediaTypes: ['videos'], videoMaxDuration: 60 });
@@ -140,6 +143,7 @@ describe('PublishScreen', () => {
     expect(screen.getByText('无法发布')).toBeTruthy();
     press('去认证');
     await waitFor(() => expect(screen).toHavePathname('/email-verify'));
+    expect(await screen.findByRole('header', { name: '邮箱认证' })).toBeTruthy();
   });
 
   it("another failure shows the server's message, keeps every field and refuses a second press meanwhile", async () => {
