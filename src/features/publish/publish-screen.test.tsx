@@ -1,7 +1,10 @@
 // React Native's FormData, as on the device, so the upload parts can be read back.
 import '@/api/testing/native-form-data';
 
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
@@ -107,6 +110,28 @@ describe('PublishScreen', () => {
       petId: 8,
     });
     expect(pickerMock.launches[0]).toMatchObject({ mediaTypes: ['images'], selectionLimit: 9, quality: 0.8 });
+  });
+
+  it('marks the home feed stale after a post, and "好的" goes back to it', async () => {
+    let fetches = 0;
+    function FeedProbe() {
+      const { data } = useQuery({ queryKey: ['feed'], queryFn: async () => `第${++fetches}次` });
+      return <Text>{data ?? '…'}</Text>;
+    }
+    renderRouter(
+      { appDir: 'src/app', overrides: { '(tabs)/home/index': FeedProbe } },
+      { initialUrl: '/home' },
+    );
+    await screen.findByText('第1次');
+    act(() => router.push('/publish'));
+    await screen.findByLabelText('Vlog 标题（必填）');
+    type('Vlog 标题（必填）', '周末');
+    type('正文', '你好');
+    press('发布 Vlog');
+    await screen.findByText('Vlog 已发布');
+    press('好的');
+    expect(await screen.findByText('第2次')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
   });
 
   it('a video alone is published as the single video line, without a pet when none is chosen', async () => {

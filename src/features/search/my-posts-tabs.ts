@@ -4,7 +4,7 @@
  */
 import { albumApi, blogApi, threadApi } from '@/api';
 import { stripHtml } from '@/services/content';
-import { numberOr } from '@/services/content/numbers';
+import { numberOr, textOf } from '@/services/content/fields';
 import { pageItems } from '@/services/use-paged-list';
 
 export type PostTabKey = 'blog' | 'thread' | 'album';
@@ -22,18 +22,17 @@ type Loose = Record<string, unknown>;
 
 const LIST_SIZE = 50;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const time = (...values: unknown[]): number | string => {
   for (const v of values)
     if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0') return v as number | string;
   return 0;
 };
-const excerpt = (message: unknown) => stripHtml(text(message)).slice(0, 40);
+const excerpt = (message: unknown) => stripHtml(textOf(message)).slice(0, 40);
 
 export function blogRow(b: Loose): PostRow {
   return {
     key: `b${String(b.blogid ?? '')}`,
-    title: text(b.subject) || '无标题',
+    title: textOf(b.subject) || '无标题',
     excerpt: excerpt(b.message),
     time: time(b.dateline, b.updatetime),
     remove: () => blogApi.deleteBlog(numberOr(b.blogid, 0)),
@@ -43,7 +42,7 @@ export function blogRow(b: Loose): PostRow {
 export function threadRow(t: Loose): PostRow {
   return {
     key: `t${String(t.tId ?? '')}`,
-    title: text(t.subject) || '无标题',
+    title: textOf(t.subject) || '无标题',
     excerpt: excerpt(t.message),
     time: time(t.lastpost, t.dateline),
     remove: () => threadApi.deleteThread(numberOr(t.tId, 0)),
@@ -53,7 +52,7 @@ export function threadRow(t: Loose): PostRow {
 export function albumRow(a: Loose): PostRow {
   return {
     key: `a${String(a.albumid ?? '')}`,
-    title: text(a.albumname) || '未命名相册',
+    title: textOf(a.albumname) || '未命名相册',
     excerpt: `共 ${numberOr(a.picnum, 0)} 张照片`,
     time: time(a.updatetime, a.dateline),
     remove: () => albumApi.deleteAlbum(numberOr(a.albumid, 0)),

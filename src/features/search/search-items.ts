@@ -7,7 +7,7 @@
 import { blogApi, threadApi } from '@/api';
 import type { ThreadDetailAnswer } from '@/api/thread';
 import { type FeedItem, mediaFieldsFromContent, parseContentBlocks } from '@/services/content';
-import { numberOr } from '@/services/content/numbers';
+import { numberOr, textOf } from '@/services/content/fields';
 
 /** One hit as the server returns it. */
 export interface SearchResult {
@@ -27,8 +27,6 @@ export interface SearchResult {
 
 type Loose = Record<string, unknown>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 function hitBase(hit: SearchResult) {
   return {
     content_id: numberOr(hit.content_id, 0),
@@ -38,14 +36,14 @@ function hitBase(hit: SearchResult) {
 }
 
 export function threadHitItem(hit: SearchResult, detail: ThreadDetailAnswer | null): FeedItem {
-  const content = text(detail?.message);
+  const content = textOf(detail?.message);
   return {
     type: 'thread',
     ...hitBase(hit),
-    title: text(detail?.subject) || text(hit.title),
+    title: textOf(detail?.subject) || textOf(hit.title),
     content,
     uid: numberOr(detail?.uid, numberOr(hit.uid, 0)),
-    username: text(detail?.username),
+    username: textOf(detail?.username),
     viewnum: numberOr(detail?.viewnum, numberOr(hit.viewnum, 0)),
     dateline: numberOr(detail?.lastpost, hit.dateline ?? 0),
     blocks: parseContentBlocks(content),
@@ -57,7 +55,7 @@ export function albumHitItem(hit: SearchResult): FeedItem {
   return {
     type: 'album',
     ...hitBase(hit),
-    title: text(hit.title),
+    title: textOf(hit.title),
     content: '',
     uid: numberOr(hit.uid, 0),
     username: '',
@@ -67,14 +65,14 @@ export function albumHitItem(hit: SearchResult): FeedItem {
 }
 
 export function blogHitItem(hit: SearchResult, blog: Loose | null): FeedItem {
-  const message = text(blog?.message);
+  const message = textOf(blog?.message);
   return {
     type: 'vlog',
     ...hitBase(hit),
-    title: text(blog?.subject) || text(hit.title),
+    title: textOf(blog?.subject) || textOf(hit.title),
     content: message,
     uid: numberOr(blog?.uid, numberOr(hit.uid, 0)),
-    username: text(blog?.username),
+    username: textOf(blog?.username),
     viewnum: numberOr(blog?.viewnum, numberOr(hit.viewnum, 0)),
     dateline: numberOr(blog?.dateline, hit.dateline ?? 0),
     blocks: parseContentBlocks(message),

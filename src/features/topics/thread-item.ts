@@ -12,9 +12,7 @@ import {
   parseContentBlocks,
   type ThreadRecord,
 } from '@/services/content';
-import { numberOr } from '@/services/content/numbers';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { numberOr, textOf } from '@/services/content/fields';
 
 /** A thread opened from a topic or wiki row: the detail wins, the row fills in. */
 export function threadRowItem(
@@ -23,14 +21,14 @@ export function threadRowItem(
   row: ThreadRecord,
   nowSeconds: number,
 ): FeedItem {
-  const content = text(detail?.message) || text(row.message);
+  const content = textOf(detail?.message) || textOf(row.message);
   return {
     type: 'thread',
     content_id: numberOr(id, 0),
-    title: text(detail?.subject) || text(row.subject),
+    title: textOf(detail?.subject) || textOf(row.subject),
     content,
     uid: numberOr(detail?.uid, 0),
-    username: text(detail?.username),
+    username: textOf(detail?.username),
     viewnum: numberOr(detail?.viewnum, 0),
     dateline: numberOr(detail?.lastpost, nowSeconds),
     url: '',

@@ -9,7 +9,7 @@ import { useCallback, useRef } from 'react';
 import { errorMessage, threadApi } from '@/api';
 import { alert } from '@/components/feedback';
 import type { ThreadRecord } from '@/services/content';
-import { numberOr } from '@/services/content/numbers';
+import { numberOr } from '@/services/content/fields';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
 import { threadRowItem } from './thread-item';

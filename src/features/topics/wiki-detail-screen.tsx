@@ -9,7 +9,7 @@ import { petApi, threadApi } from '@/api';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { mediaUrl, stripHtml, type ThreadRecord } from '@/services/content';
-import { numberOr } from '@/services/content/numbers';
+import { numberOr } from '@/services/content/fields';
 import { usePagedList } from '@/services/use-paged-list';
 
 import { type TagRecord, wikiEntryKeys } from './tag-queries';
