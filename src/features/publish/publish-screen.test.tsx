@@ -180,9 +180,8 @@ describe('PublishScreen', () => {
     type('标签（逗号分隔，最多 10 个）', '猫');
     press('发布 Vlog');
     await waitFor(() => expect(sent('/user/blog/post')).toHaveLength(1));
-    expect(screen.getByRole('button', { name: '发布 Vlog' })).toBeDisabled();
-    expect(screen.getByText('发布中…')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '发布 Vlog' }));
+    expect(screen.getByRole('button', { name: '发布中…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '发布中…' }));
     await act(async () => answer({ body: { code: 500, message: '服务器开小差了' } }));
     expect(await screen.findByText('服务器开小差了')).toBeTruthy();
     expect(sent('/user/msgSecCheck')).toHaveLength(1);
@@ -190,6 +189,16 @@ describe('PublishScreen', () => {
     expect(screen.getByLabelText('Vlog 标题（必填）').props.value).toBe('周末');
     expect(screen.getByLabelText('正文').props.value).toBe('你好');
     expect(screen.getByLabelText('标签（逗号分隔，最多 10 个）').props.value).toBe('猫');
+  });
+
+  it('a session that has ended sends nothing and opens the login form', async () => {
+    await open();
+    type('Vlog 标题（必填）', '周末');
+    type('正文', '你好');
+    await act(async () => useAuthStore.setState({ token: null }));
+    press('发布 Vlog');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(sent('/user/msgSecCheck')).toHaveLength(0);
   });
 
   it('offers only the free picture slots, and none at 9', async () => {

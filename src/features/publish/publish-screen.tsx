@@ -114,7 +114,7 @@ export function PublishScreen() {
           onPress={() => void submit()}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel="发布 Vlog"
+          accessibilityLabel={busy ? (uploading ? '上传中…' : '发布中…') : '发布 Vlog'}
           accessibilityState={{ disabled: busy, busy }}
           style={[styles.submit, busy && styles.submitBusy]}
         >

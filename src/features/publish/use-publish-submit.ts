@@ -9,6 +9,7 @@ import { useRef, useState } from 'react';
 
 import { errorMessage, isApiError, miniappApi } from '@/api';
 import { alert } from '@/components/feedback';
+import { useAuthStore } from '@/state/auth-store';
 
 import type { ComposerState } from './composer-state';
 import { buildMessage, refusedBySafetyCheck, safetyText, splitTags } from './publish-message';
@@ -38,6 +39,11 @@ export function usePublishSubmit(form: ComposerState) {
     if (form.entries.length === 0 && !form.body.trim() && !form.video)
       return alert('提示', PUBLISH_TEXTS.noContent);
     if (running.current) return;
+    // The session may have ended while the form was open.
+    if (!useAuthStore.getState().token) {
+      router.push('/login');
+      return;
+    }
     running.current = true;
     setPosting(true);
     try {
