@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
@@ -21,7 +22,8 @@ function pairs(entries: readonly TagRecord[]): Pair[] {
 export function WikiScreen() {
   const router = useRouter();
   const { data, isPending } = useWikiEntries();
-  const entries = data ?? [];
+  // One list of rows per answer, so the grid is not redrawn on every render.
+  const rows = useMemo(() => pairs(data ?? []), [data]);
   const open = (entry: TagRecord) =>
     router.push(`/wiki/${entry.tagid ?? ''}?enName=${encodeURIComponent(entry.extendnameZh ?? '')}`);
 
@@ -30,7 +32,7 @@ export function WikiScreen() {
       <PageHeader title="宠物百科" />
       {isPending ? (
         <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel="加载中" />
-      ) : entries.length === 0 ? (
+      ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon} accessible={false}>
             📚
@@ -39,7 +41,7 @@ export function WikiScreen() {
         </View>
       ) : (
         <FlashList
-          data={pairs(entries)}
+          data={rows}
           keyExtractor={(pair, i) => `${pair[0].tagid ?? ''}-${i}`}
           contentContainerStyle={styles.grid}
           renderItem={({ item: [left, right] }) => (
