@@ -30,6 +30,16 @@ jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
 
+// The device's plain storage and network state, from the packages' own mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 afterEach(() => {
   memoryStore.reset();
   pickerMock.reset();

@@ -1,1 +1,1 @@
-export { EmailVerifyScreen as default } from '@/features/me/email-verify-screen';
+export { EmailVerifyScreen as default } from '@/features/account/email-verify-screen';

@@ -28,6 +28,7 @@ describe('route files', () => {
     'wiki/[tagId].tsx',
     'search.tsx',
     'my-posts.tsx',
+    'settings.tsx',
     'email-verify.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
