@@ -4,37 +4,22 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { journeyHooks, PASSWORD, signIn } from './support/flows';
+import type { AppSession } from './support/harness';
 
-const PASSWORD = process.env.SANDBOX_SEED_PASSWORD || '123456';
 const PICTURES = ['cat-window.jpg', 'dog-grass.jpg'].map((f) =>
   path.resolve(__dirname, '..', 'sandbox', 'fixtures', 'content', f),
 );
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
+const { open } = journeyHooks();
 
 /** Signs in through the form, then opens `pathname` (a reload restores the stored session). */
 async function openSignedIn(name: string, username: string, pathname: string): Promise<AppSession> {
-  app = await openApp(name);
-  const { page, origin } = app;
-  await page.goto(`${origin}/login`);
-  await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(username);
-  await page.getByPlaceholder('密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登 录' }).click();
-  // The form is replaced by the home tab once the session has been stored.
-  await page.getByRole('heading', { name: '主页' }).waitFor();
-  await page.goto(`${origin}${pathname}`);
-  return app;
+  const s = await open(name, '/login');
+  await signIn(s, { username, password: PASSWORD });
+  await s.page.goto(`${s.origin}${pathname}`);
+  return s;
 }
 
 async function fillVlog(s: AppSession, title: string, body: string): Promise<void> {
@@ -128,9 +113,7 @@ describe('topics and wiki', () => {
   });
 
   it('opens a wiki entry with its facts and related threads', async () => {
-    app = await openApp('wiki');
-    const s = app;
-    await s.page.goto(`${s.origin}/wiki`);
+    const s = await open('wiki', '/wiki');
     await s.page.getByTestId('wiki-card').first().waitFor();
     await s.shot('wiki');
     await s.page.getByRole('button', { name: '布偶猫' }).click();
@@ -143,9 +126,7 @@ describe('topics and wiki', () => {
 
 describe('search and my posts', () => {
   it('searches "猫" among topics and opens a hit', async () => {
-    app = await openApp('search');
-    const s = app;
-    await s.page.goto(`${s.origin}/search`);
+    const s = await open('search', '/search');
     await s.page.getByText('输入关键词搜索全站内容').waitFor();
     await s.shot('search-empty');
     await s.page.getByPlaceholder('搜索 Vlog / 话题 / 相册').fill('猫');
