@@ -11,6 +11,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
+import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
 type WebViewProps = { source: { html: string }; onLoad?: () => void };
@@ -27,15 +28,6 @@ jest.mock('react-native-webview', () => {
   }
   return { WebView, inject, rendered };
 });
-
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
-const picker = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
 
 const webView = jest.requireMock<{ inject: jest.Mock; rendered: WebViewProps[] }>('react-native-webview');
 const lastHtml = () => webView.rendered[webView.rendered.length - 1].source.html;
@@ -164,11 +156,7 @@ describe('ParkScreen', () => {
     }
 
     it('uploads the picked picture with the walk, its minute and place', async () => {
-      picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true });
-      picker.launchImageLibraryAsync.mockResolvedValue({
-        canceled: false,
-        assets: [{ uri: 'file:///p.jpg', fileName: null, mimeType: null }],
-      });
+      pickerMock.next([{ uri: 'file:///p.jpg', fileName: null }]);
       await openPhotoDialog();
       fireEvent.press(screen.getByRole('button', { name: '从相册选' }));
       await waitFor(() => expect(count('/user/pet/park/walk-photo')).toBe(1));
@@ -187,15 +175,15 @@ describe('ParkScreen', () => {
         ['lat', '39.901'],
         ['lng', '116.402'],
       ]);
-      expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
+      expect(pickerMock.launches).toEqual([{ mediaTypes: ['images'], quality: 0.8 }]);
     });
 
     it('says so when the camera is refused, and sends nothing', async () => {
-      picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false });
+      pickerMock.deny();
       await openPhotoDialog();
       fireEvent.press(screen.getByRole('button', { name: '拍照' }));
       expect(await screen.findByText('需要相机权限才能拍照')).toBeTruthy();
-      expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+      expect(pickerMock.cameraLaunches).toEqual([]);
       expect(count('/user/pet/park/walk-photo')).toBe(0);
     });
   });
