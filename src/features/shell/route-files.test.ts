@@ -23,6 +23,9 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'pet-create.tsx',
+    'pet-edit.tsx',
+    'pet-care.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });

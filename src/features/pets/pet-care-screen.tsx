@@ -1,0 +1,5 @@
+import { PageHeader } from '@/components/screen/page-header';
+
+export function PetCareScreen() {
+  return <PageHeader title="PetCareScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PageHeader } from '@/components/screen/page-header';
+
+export function PetCreateScreen() {
+  return <PageHeader title="PetCreateScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PageHeader } from '@/components/screen/page-header';
+
+export function PetEditScreen() {
+  return <PageHeader title="PetEditScreen" />;
+}
