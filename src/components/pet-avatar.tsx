@@ -10,10 +10,12 @@ export interface PetAvatarProps {
   localUri?: string | null;
   size: number;
   label?: string;
+  /** Set where the pet's name stands beside the avatar: it is then hidden from screen readers. */
+  decorative?: boolean;
 }
 
 /** A pet's round avatar, or a paw on a pale circle when the pet has none. */
-export function PetAvatar({ url, localUri, size, label = '宠宝头像' }: PetAvatarProps) {
+export function PetAvatar({ url, localUri, size, label = '宠宝头像', decorative = false }: PetAvatarProps) {
   const uri = localUri || mediaUrl(url);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (uri) {
@@ -23,13 +25,20 @@ export function PetAvatar({ url, localUri, size, label = '宠宝头像' }: PetAv
         style={[styles.picture, circle]}
         contentFit="cover"
         transition={150}
-        accessibilityLabel={label}
-        accessible
+        accessibilityLabel={decorative ? undefined : label}
+        accessible={!decorative}
+        aria-hidden={decorative}
       />
     );
   }
   return (
-    <View style={[styles.placeholder, circle]} accessibilityLabel={label} accessibilityRole="image">
+    <View
+      style={[styles.placeholder, circle]}
+      accessible={!decorative}
+      accessibilityLabel={decorative ? undefined : label}
+      accessibilityRole={decorative ? undefined : 'image'}
+      aria-hidden={decorative}
+    >
       <Text style={{ fontSize: size * 0.42 }}>🐾</Text>
     </View>
   );

@@ -37,7 +37,9 @@ function RangeField({ item, value, onChange }: PetMetadataFieldProps) {
         maximumTrackTintColor={colors.border}
         thumbTintColor={colors.primaryDark}
         accessibilityLabel={name}
-        accessibilityValue={{ min, max, now: position }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={position}
         style={styles.slider}
       />
       <View style={styles.marks}>

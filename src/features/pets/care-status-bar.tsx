@@ -20,7 +20,9 @@ export function StatusBar({ label, icon, value }: StatusBarProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: shown }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={shown}
     >
       <View style={styles.row}>
         <Text style={styles.label}>{`${icon} ${label}`}</Text>

@@ -28,11 +28,12 @@ export function PetCard({ pet, followerCount, onOpen }: PetCardProps) {
     <View style={styles.card} testID={`pet-card-${id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`和${name}聊天`}
+        // The visible name and species come first, so the spoken name matches what is seen.
+        accessibilityLabel={`${[name, pet.pet_type].filter(Boolean).join(' ')} 聊天`}
         onPress={() => onOpen(`/chat/${id}`)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <PetAvatar url={pet.avatar_url} size={64} label={`${name}的头像`} />
+        <PetAvatar url={pet.avatar_url} size={64} decorative />
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>

@@ -124,9 +124,9 @@ describe('PetCareScreen', () => {
         new Promise((resolve) => (finish = () => resolve(answer as { body: unknown }))),
     });
     await screen.findByText('20/100');
-    fireEvent.press(screen.getByRole('button', { name: '喂食' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '玩耍' })).toBeDisabled());
-    fireEvent.press(screen.getByRole('button', { name: '洗澡' }));
+    fireEvent.press(screen.getByRole('button', { name: '喂食 饱腹 +' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '玩耍 心情 +' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: '洗澡 清洁 +' }));
     const asked = statusAsks();
     await act(async () => finish());
     expect(await screen.findByText(text)).toBeTruthy();
@@ -141,6 +141,6 @@ describe('PetCareScreen', () => {
     start({}, '/pet-care');
     expect(await screen.findByText('没有找到这只宠宝')).toBeTruthy();
     expect(server.paths().filter((p) => p.includes('/pet'))).toEqual([]);
-    expect(screen.getByRole('button', { name: '喂食' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '喂食 饱腹 +' })).toBeDisabled();
   });
 });

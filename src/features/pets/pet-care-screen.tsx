@@ -99,7 +99,7 @@ export function PetCareScreen() {
             hitSlop={8}
             style={styles.voice}
           >
-            <Feather name="mic" size={15} color={colors.primaryDark} />
+            <Feather name="mic" size={14} color={colors.primaryDark} />
             <Text style={styles.voiceText}>音色</Text>
           </Pressable>
         }
@@ -138,7 +138,7 @@ export function PetCareScreen() {
               <Pressable
                 key={a.ability}
                 accessibilityRole="button"
-                accessibilityLabel={a.label}
+                accessibilityLabel={`${a.label} ${a.note}`}
                 accessibilityState={{ disabled: !!running || !petId, busy: running === a.ability }}
                 disabled={!!running || !petId}
                 onPress={() => void doAction(a.ability, a.label)}
@@ -163,8 +163,9 @@ export function PetCareScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 14 },
-  voice: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  voiceText: { fontSize: 13, color: colors.primaryDark },
+  // Icon over label: the header leaves a narrow slot on the right.
+  voice: { alignItems: 'center' },
+  voiceText: { fontSize: 11, lineHeight: 14, color: colors.primaryDark },
   card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
   petCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },

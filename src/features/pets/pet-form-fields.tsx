@@ -189,7 +189,7 @@ export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFields
               key={g.value}
               accessibilityRole="radio"
               accessibilityLabel={g.label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => dispatch({ type: 'gender', value: g.value })}
               style={[styles.chip, on && styles.chipOn]}
             >

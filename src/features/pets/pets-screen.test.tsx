@@ -71,7 +71,7 @@ describe('PetsScreen', () => {
   });
 
   it.each([
-    { control: '和橘子聊天', path: '/chat/1', params: { petId: '1' } },
+    { control: '橘子 cat 聊天', path: '/chat/1', params: { petId: '1' } },
     { control: '粉丝 0', path: '/fans', params: { petId: '1' } },
     { control: '照顾橘子', path: '/pet-care', params: { petId: '1' } },
     { control: '橘子的音色', path: '/pet-voice', params: { petId: '1' } },
