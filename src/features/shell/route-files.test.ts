@@ -23,6 +23,8 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'settings.tsx',
+    'email-verify.tsx',
     'pet-create.tsx',
     'pet-edit.tsx',
     'pet-care.tsx',
