@@ -5,41 +5,16 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { ACCOUNT, journeyHooks, signIn } from './support/flows';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
 const PICTURES = path.resolve(__dirname, '..', 'sandbox', 'fixtures', 'pets');
 const picture = (name: string) => path.join(PICTURES, name);
 
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
-
-async function open(name: string, pathname = '/pets'): Promise<AppSession> {
-  app = await openApp(name);
-  await app.page.goto(`${app.origin}${pathname}`);
-  return app;
-}
-
-async function signIn(session: AppSession): Promise<void> {
-  const { page } = session;
-  await page.goto(`${session.origin}/login`);
-  await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-  await page.getByPlaceholder('密码').fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.getByRole('heading', { name: '主页' }).waitFor();
-}
+const { open } = journeyHooks();
 
 async function openPetsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '宠宝' }).click();
@@ -76,7 +51,7 @@ const submitButton = (page: Page, name: string) => page.getByRole('button', { na
 
 describe('pets tab', () => {
   it('signed out, it invites the user to sign in', async () => {
-    const s = await open('pets signed out');
+    const s = await open('pets signed out', '/pets');
     await s.page.getByText('登录后查看你的电子宠宝').waitFor();
     await s.shot('pets-signed-out');
     await s.page.getByRole('button', { name: '去登录' }).click();
