@@ -1,42 +1,19 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, miniappApi } from '@/api';
-import { unwrapData } from '@/api/list';
-import type { Pet } from '@/api/types';
 import { alert, alertError } from '@/components/feedback';
 import { PetAvatar } from '@/components/pet-avatar';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
+import { numberParam } from '@/services/route-params';
 
 import { StatusBar } from './care-status-bar';
+import { usePetDetail } from './pet-queries';
 import { CARE_ACTIONS, careReply, levelText, STATUS_BARS, type CareAbility } from './pet-care';
-import { numberParam } from './pet-edit-screen';
 import { useCareStatus } from './use-care-status';
-
-function usePet(petId: number): Pet | null {
-  // Held with the id it belongs to, so another pet never shows the previous one's card.
-  const [held, setHeld] = useState<{ petId: number; pet: Pet } | null>(null);
-  useEffect(() => {
-    if (!petId) return;
-    let current = true;
-    miniappApi
-      .getPetDetail(petId)
-      .then((answer) => {
-        const next = unwrapData<Pet>(answer);
-        if (current && next) setHeld({ petId, pet: next });
-      })
-      .catch(() => {
-        // The card keeps its placeholders when the pet cannot be read.
-      });
-    return () => {
-      current = false;
-    };
-  }, [petId]);
-  return held?.petId === petId ? held.pet : null;
-}
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -53,7 +30,7 @@ function Card({ title, children }: { title: string; children: React.ReactNode })
 export function PetCareScreen() {
   const router = useRouter();
   const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
-  const pet = usePet(petId);
+  const pet = usePetDetail(petId);
   const { status, firstLoad, refresh } = useCareStatus(petId);
   const [running, setRunning] = useState<CareAbility | ''>('');
   const inFlight = useRef(false);

@@ -1,22 +1,17 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
-import { unwrapData } from '@/api/list';
 import type { Pet } from '@/api/types';
+import { numberParam } from '@/services/route-params';
 
 import { editProblem, saveEntries, updateBody, type PetFormState } from './pet-form';
 import { PetFormFields } from './pet-form-fields';
 import { PetFormPage } from './pet-form-page';
+import { usePetDetail } from './pet-queries';
 import { usePetForm, usePetMetadata } from './use-pet-form';
 
 const editFailure = (e: unknown) => errorMessage(e, '保存失败，请稍后重试');
-
-/** A numeric route parameter; 0 for none. */
-export function numberParam(value: string | string[] | undefined): number {
-  const n = Number(Array.isArray(value) ? value[0] : value);
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
-}
 
 /** "/pet-edit?petId=": changes to one of the user's pets. */
 export function PetEditScreen() {
@@ -24,22 +19,13 @@ export function PetEditScreen() {
   const { state, dispatch, pictures, saving, submit } = usePetForm();
   usePetMetadata(petId, true, dispatch, petId > 0);
 
-  useEffect(() => {
-    if (!petId) return;
-    let current = true;
-    miniappApi
-      .getPetDetail(petId)
-      .then((answer) => {
-        const pet = unwrapData<Pet>(answer);
-        if (current && pet) dispatch({ type: 'petLoaded', pet });
-      })
-      .catch(() => {
-        // The form stays empty when the pet cannot be read.
-      });
-    return () => {
-      current = false;
-    };
-  }, [petId, dispatch]);
+  // The form is filled each time a pet record arrives; edits made before that are replaced.
+  const pet = usePetDetail(petId);
+  const [filledFrom, setFilledFrom] = useState<Pet | null>(null);
+  if (pet && pet !== filledFrom) {
+    setFilledFrom(pet);
+    dispatch({ type: 'petLoaded', pet });
+  }
 
   const save = useCallback(
     async (form: PetFormState) => {

@@ -5,9 +5,10 @@
  * and the follow state's normalisation, which every pet screen shares.
  */
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { miniappApi } from '@/api';
-import { toList } from '@/api/list';
+import { toList, unwrapData } from '@/api/list';
 import type { Pet, PetFollowState, PetFollowStatusAnswer } from '@/api/types';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -49,4 +50,30 @@ export function followStateFrom(answer: PetFollowStatusAnswer | null | undefined
     isOwner: !!answer?.isOwner,
     followerCount: Number.isNaN(count) ? 0 : count,
   };
+}
+
+/**
+ * One pet's record, asked whenever the id changes (nothing for 0). Failures
+ * are silent; an answer for an earlier id, or after the screen closed, is
+ * dropped, and the previous pet's record is never shown for the next id.
+ */
+export function usePetDetail(petId: number): Pet | null {
+  const [held, setHeld] = useState<{ petId: number; pet: Pet } | null>(null);
+  useEffect(() => {
+    if (!petId) return;
+    let current = true;
+    miniappApi
+      .getPetDetail(petId)
+      .then((answer) => {
+        const pet = unwrapData<Pet>(answer);
+        if (current && pet && typeof pet === 'object') setHeld({ petId, pet });
+      })
+      .catch(() => {
+        // The screen keeps its placeholders when the pet cannot be read.
+      });
+    return () => {
+      current = false;
+    };
+  }, [petId]);
+  return held?.petId === petId ? held.pet : null;
 }
