@@ -107,6 +107,12 @@ describe('starting values', () => {
     expect(metadataItemsFrom([{ def: { id: 3 }, values: 'x', currentValue: 4 }])).toEqual([
       { def: { id: 3 }, values: [], currentValue: '4' },
     ]);
+    // Ids sent as text compare like numbers.
+    expect(
+      metadataItemsFrom([
+        { def: { id: '2', parentId: '1', parentValueId: '101' }, values: [{ id: '201', value: 'x' }] },
+      ]),
+    ).toEqual([{ def: { id: 2, parentId: 1, parentValueId: 101 }, values: [{ id: 201, value: 'x' }] }]);
     expect(metadataItemsFrom('nonsense')).toEqual([]);
   });
 });

@@ -32,16 +32,31 @@ export type FieldKind = 'range' | 'text' | 'choice';
 
 export type RangeConfig = { min: number; max: number; marks: Record<string, string> };
 
-/** The attribute list of an answer: its `data` when present, else the answer itself, else empty. */
+const idOf = (v: unknown): number | null =>
+  v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v);
+
+/**
+ * The attribute list of an answer: its `data` when present, else the answer
+ * itself, else empty. Ids are read as numbers, whether sent as numbers or text,
+ * so that parents, options and the value table all compare alike.
+ */
 export function metadataItemsFrom(answer: unknown): PetMetadataItem[] {
   return toList<unknown>(answer).flatMap((raw): PetMetadataItem[] => {
     if (!raw || typeof raw !== 'object') return [];
     const { def, values, currentValue } = raw as Record<string, unknown>;
     if (!def || typeof def !== 'object') return [];
+    const d = def as PetMetadataDef;
+    const id = idOf(d.id);
+    if (id === null) return [];
     const options = Array.isArray(values)
-      ? values.filter((o): o is PetMetadataOption => !!o && typeof o === 'object')
+      ? values
+          .filter((o): o is PetMetadataOption => !!o && typeof o === 'object')
+          .map((o) => ({ ...o, id: idOf(o.id) ?? -1, value: String(o.value ?? '') }))
       : [];
-    const item: PetMetadataItem = { def: def as PetMetadataDef, values: options };
+    const normalised: PetMetadataDef = { ...d, id };
+    if ('parentId' in d) normalised.parentId = idOf(d.parentId);
+    if ('parentValueId' in d) normalised.parentValueId = idOf(d.parentValueId);
+    const item: PetMetadataItem = { def: normalised, values: options };
     if (currentValue !== undefined && currentValue !== null) item.currentValue = String(currentValue);
     return [item];
   });
