@@ -1,19 +1,13 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 
 import { miniappApi } from '@/api';
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
+import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
-
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchImageLibraryAsync: jest.fn(),
-}));
-const picker = jest.mocked(ImagePicker);
 
 const initial = useAuthStore.getState();
 const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
@@ -77,16 +71,9 @@ afterEach(() => {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const body = (path: string) => server.requests.find((r) => r.url === path)?.body;
-const picked = (...names: string[]) => ({
-  canceled: false,
-  assets: names.map((n) => ({
-    uri: `file:///${n}`,
-    fileName: n,
-    mimeType: 'image/png',
-    width: 1,
-    height: 1,
-  })),
-});
+const picked = (...names: string[]) =>
+  names.map((n) => ({ uri: `file:///${n}`, fileName: n, mimeType: 'image/png' }));
+const lastLaunch = () => pickerMock.launches.at(-1);
 
 async function openCreate() {
   start('/pets');
@@ -188,29 +175,22 @@ describe('PetCreateScreen', () => {
       if (file.name === 'bad.png') throw new Error('上传失败');
       return `/uploads/${file.name}`;
     });
-    picker.launchImageLibraryAsync.mockResolvedValueOnce(
-      picked('a.png', 'bad.png', 'b.png', 'c.png') as never,
-    );
+    pickerMock.next(picked('a.png', 'bad.png', 'b.png', 'c.png'));
     press('添加形象照');
     await screen.findByRole('button', { name: '删除形象照 3' });
-    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
-      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 5, quality: 0.8 }),
-    );
+    expect(lastLaunch()).toMatchObject({ allowsMultipleSelection: true, selectionLimit: 5, quality: 0.8 });
     expect(screen.queryByText('上传失败')).toBeNull();
 
-    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    pickerMock.next(null);
     press('添加形象照');
-    await waitFor(() =>
-      expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
-        expect.objectContaining({ selectionLimit: 2 }),
-      ),
-    );
+    await waitFor(() => expect(pickerMock.launches).toHaveLength(2));
+    expect(lastLaunch()).toMatchObject({ selectionLimit: 2 });
   });
 
   it('a failed avatar upload removes the preview and says so', async () => {
     await openCreate();
     upload.mockRejectedValueOnce(new Error(''));
-    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked('me.png') as never);
+    pickerMock.next(picked('me.png'));
     press('点击选择头像');
     expect(await screen.findByText('头像上传失败')).toBeTruthy();
     expect(upload).toHaveBeenCalledWith({ uri: 'file:///me.png', name: 'me.png', type: 'image/png' });
