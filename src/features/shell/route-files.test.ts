@@ -31,6 +31,9 @@ describe('route files', () => {
     'settings.tsx',
     'email-verify.tsx',
     'park-diary.tsx',
+    'pet-create.tsx',
+    'pet-edit.tsx',
+    'pet-care.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });
