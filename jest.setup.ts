@@ -7,6 +7,19 @@ import { memoryStore } from '@/test-utils/memory-secure-store';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@/platform/secure-store', () => require('@/test-utils/memory-secure-store'));
 
+// FlashList measures its native views, which have no size here: give it a phone-sized window
+// (its own jest setup does the same but also swaps in an export that version 2 no longer has).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: window,
+    measureFirstChildLayout: window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 300 }),
+  };
+});
+
 afterEach(() => {
   memoryStore.reset();
   resetFeedbackForTests();

@@ -122,6 +122,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel={s.label}
             style={styles.shortcut}
+            testID={`home-shortcut-${s.label}`}
           >
             <View style={styles.emojiCircle}>
               <Text style={styles.emoji}>{s.emoji}</Text>
