@@ -36,7 +36,12 @@ export function isVideoItem(item: FeedItem): boolean {
 
 /** A number from a server value; `fallback` when it is not one. */
 export function numberOf(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : fallback;
 }
 
@@ -77,7 +82,13 @@ export function albumPicsFrom(answer: unknown): AlbumPic[] {
   const pics: AlbumPic[] = [];
   list.forEach((entry, i) => {
     if (!entry || typeof entry !== 'object') return;
-    const p = entry as { picid?: unknown; id?: unknown; filepath?: unknown; url?: unknown; thumbUrl?: unknown };
+    const p = entry as {
+      picid?: unknown;
+      id?: unknown;
+      filepath?: unknown;
+      url?: unknown;
+      thumbUrl?: unknown;
+    };
     const url = mediaUrl(p.filepath || p.url || p.thumbUrl);
     if (url) pics.push({ id: String(p.picid ?? p.id ?? `#${i}`), url });
   });

@@ -76,7 +76,9 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
         content_type: commentType,
         content_id: item.content_id,
         content: trimmed,
-        ...(target ? { reply_to_id: target.id, reply_to_author_id: 0, reply_to_author_name: target.name } : {}),
+        ...(target
+          ? { reply_to_id: target.id, reply_to_author_id: 0, reply_to_author_name: target.name }
+          : {}),
       });
     } catch (error) {
       dispatch({ type: 'placeholderRemoved', id: placeholder.id });

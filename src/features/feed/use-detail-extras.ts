@@ -73,7 +73,9 @@ export function useLinkedPet(item: FeedItem | undefined, kinds: DetailKinds) {
     void (async () => {
       try {
         const detail =
-          from === 'album' ? await albumApi.getAlbumDetail(item.content_id) : await blogApi.getBlogDetail(item.content_id);
+          from === 'album'
+            ? await albumApi.getAlbumDetail(item.content_id)
+            : await blogApi.getBlogDetail(item.content_id);
         const id = linkedPetId(detail, from);
         if (!(id > 0) || !still()) return;
         const found = unwrap<Pet>(await miniappApi.getPetDetail(id));
@@ -118,7 +120,7 @@ export function useLinkedPet(item: FeedItem | undefined, kinds: DetailKinds) {
       busyRef.current = false;
       setBusy(false);
     }
-  }, [follow?.isFollowing, petId, router]);
+  }, [follow, petId, router]);
 
   return { pet, follow, followBusy: busy, toggleFollow };
 }

@@ -24,8 +24,6 @@ export function useDetailLike(contentId: number | undefined, likeType: string | 
   const [like, setLike] = useState({ liked: false, count: 0 });
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const current = useRef(like);
-  current.current = like;
 
   useEffect(() => {
     if (!likeType || contentId === undefined) return;
@@ -45,7 +43,7 @@ export function useDetailLike(contentId: number | undefined, likeType: string | 
     }
     busyRef.current = true;
     setBusy(true);
-    const before = current.current;
+    const before = like;
     const liked = !before.liked;
     setLike({ liked, count: Math.max(0, before.count + (liked ? 1 : -1)) });
     try {
@@ -58,7 +56,7 @@ export function useDetailLike(contentId: number | undefined, likeType: string | 
       busyRef.current = false;
       setBusy(false);
     }
-  }, [alive, contentId, likeType, router]);
+  }, [alive, contentId, like, likeType, router]);
 
   return { liked: like.liked, count: like.count, busy, toggle };
 }

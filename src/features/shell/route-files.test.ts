@@ -23,6 +23,7 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'feed-detail.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });
