@@ -62,10 +62,17 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
             <Pressable
               onPress={onClose}
               style={[styles.page, { width, height }]}
+              accessibilityRole="button"
               accessibilityLabel="关闭图片"
               testID="image-viewer-page"
             >
-              <Image source={{ uri: item }} contentFit="contain" style={{ width, height: height * 0.8 }} />
+              {/* Named by the page's button around it. */}
+              <Image
+                source={{ uri: item }}
+                contentFit="contain"
+                style={{ width, height: height * 0.8 }}
+                accessibilityLabel=""
+              />
             </Pressable>
           )}
         />

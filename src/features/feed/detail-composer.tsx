@@ -1,3 +1,4 @@
+import { Feather } from '@expo/vector-icons';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +36,10 @@ export function DetailComposer(props: DetailComposerProps) {
             accessibilityLabel="取消回复"
             hitSlop={8}
           >
-            <Text style={styles.cancel}>✕ 取消</Text>
+            <View style={styles.cancelRow}>
+              <Feather name="x" size={12} color={colors.textSecondary} />
+              <Text style={styles.cancel}>取消</Text>
+            </View>
           </Pressable>
         </View>
       ) : null}
@@ -87,6 +91,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   targetText: { flex: 1, fontSize: 12, color: colors.textSecondary },
+  cancelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   cancel: { fontSize: 12, color: colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {

@@ -30,7 +30,10 @@ export function profilePath(item: Pick<FeedItem, 'uid' | 'username' | 'avatar'>)
   return `/profile?uid=${item.uid ?? 0}&username=${name}&avatar=${avatar}`;
 }
 
-/** The linked pet with its follow button and the author, or the author with their pets. */
+/**
+ * The linked pet with its follow button and the author, or the author with their pets.
+ * Its buttons are named by the texts they show, so what a reader says matches the screen.
+ */
 export function DetailPeople(props: DetailPeopleProps) {
   const { item, views, pet, follow, followBusy, onFollow, authorPets } = props;
   const router = useRouter();
@@ -45,12 +48,7 @@ export function DetailPeople(props: DetailPeopleProps) {
     return (
       <View style={styles.block}>
         <View style={styles.petRow}>
-          <Pressable
-            onPress={() => openPet(pet.id)}
-            accessibilityRole="button"
-            accessibilityLabel={`宠宝 ${pet.pet_name ?? ''}`}
-            style={styles.petMain}
-          >
+          <Pressable onPress={() => openPet(pet.id)} accessibilityRole="button" style={styles.petMain}>
             <PetCircle uri={pet.avatar_url} size={44} />
             <View style={styles.flex}>
               <Text style={styles.petName} numberOfLines={1}>
@@ -64,7 +62,6 @@ export function DetailPeople(props: DetailPeopleProps) {
               onPress={onFollow}
               disabled={followBusy}
               accessibilityRole="button"
-              accessibilityLabel={follow.isFollowing ? '已关注' : '关注宠宝'}
               accessibilityState={{ disabled: followBusy }}
               style={[styles.pill, follow.isFollowing ? styles.pillGrey : styles.pillOrange]}
             >
@@ -79,7 +76,6 @@ export function DetailPeople(props: DetailPeopleProps) {
             onPress={openAuthor}
             disabled={!openAuthor}
             accessibilityRole="button"
-            accessibilityLabel={`主人 ${name}`}
             style={styles.ownerMain}
           >
             <UserAvatar uid={item.uid} avatar={item.avatar} username={item.username} size={18} />
@@ -101,7 +97,6 @@ export function DetailPeople(props: DetailPeopleProps) {
           onPress={openAuthor}
           disabled={!openAuthor}
           accessibilityRole="button"
-          accessibilityLabel={`作者 ${name}`}
           style={styles.petMain}
         >
           <UserAvatar uid={item.uid} avatar={item.avatar} username={item.username} size={36} />
@@ -126,7 +121,6 @@ export function DetailPeople(props: DetailPeopleProps) {
                 key={`${p.id ?? 'pet'}-${i}`}
                 onPress={() => openPet(p.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`宠宝 ${p.pet_name ?? ''}`}
                 style={styles.petPill}
               >
                 <PetCircle uri={p.avatar_url} size={26} />
@@ -151,7 +145,6 @@ function FriendButton({ friend, friendBusy, onFriend, small }: DetailPeopleProps
       onPress={onFriend}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={friend === 'none' ? '加好友' : label}
       accessibilityState={{ disabled: !enabled }}
       style={[
         styles.pill,
@@ -186,7 +179,7 @@ function PetCircle({ uri, size }: { uri?: string; size: number }) {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : null}
     </View>

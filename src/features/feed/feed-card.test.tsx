@@ -13,6 +13,12 @@ jest.mock('expo-image', () => {
   return { Image: (props: object) => <View {...props} /> };
 });
 
+/** Renders and lets the icon font's load finish, which redraws the icons once. */
+async function show(element: React.ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
 const base: FeedItem = { type: 'vlog', content_id: 1, title: '散步', uid: 3, username: '' };
 
 describe('FeedCard', () => {
@@ -35,8 +41,8 @@ describe('FeedCard', () => {
       cover: 'a.jpg',
       play: false,
     },
-  ] as const)('$name', ({ item, cover, play }) => {
-    render(<FeedCard item={{ ...base, ...item }} onPress={jest.fn()} />);
+  ] as const)('$name', async ({ item, cover, play }) => {
+    await show(<FeedCard item={{ ...base, ...item }} onPress={jest.fn()} />);
     expect(screen.getByTestId('feed-card-cover').props.source).toEqual({
       uri: `${SITE_BASE}/attachment/${cover}`,
     });
@@ -46,13 +52,13 @@ describe('FeedCard', () => {
   it.each([
     { name: 'a video without any picture', item: { mediaType: 'video', mediaSrc: 'v.mp4' }, shows: '视频' },
     { name: 'a text-only post without thumbnail', item: {}, shows: '图文内容' },
-  ] as const)('$name shows the placeholder "$shows"', ({ item, shows }) => {
-    render(<FeedCard item={{ ...base, ...item }} onPress={jest.fn()} />);
+  ] as const)('$name shows the placeholder "$shows"', async ({ item, shows }) => {
+    await show(<FeedCard item={{ ...base, ...item }} onPress={jest.fn()} />);
     expect(screen.queryByTestId('feed-card-cover')).toBeNull();
     expect(screen.getByText(shows)).toBeTruthy();
   });
 
-  it('a video whose poster fails shows the video placeholder under the play overlay', () => {
+  it('a video whose poster fails shows the video placeholder under the play overlay', async () => {
     render(
       <FeedCard
         item={{ ...base, mediaType: 'video', mediaSrc: 'v.mp4', mediaPoster: 'p.jpg' }}
@@ -65,13 +71,13 @@ describe('FeedCard', () => {
     expect(screen.getByTestId('feed-card-play')).toBeTruthy();
   });
 
-  it('five pets show three avatars and "+2", then the pet name and the owner', () => {
+  it('five pets show three avatars and "+2", then the pet name and the owner', async () => {
     const pets = [1, 2, 3, 4, 5].map((n) => ({
       petId: n,
       name: `宠${n}`,
       avatar: n === 2 ? '' : `pet/${n}.jpg`,
     }));
-    render(<FeedCard item={{ ...base, pets, petName: '' }} onPress={jest.fn()} />);
+    await show(<FeedCard item={{ ...base, pets, petName: '' }} onPress={jest.fn()} />);
     expect(screen.getAllByTestId('feed-card-pet')).toHaveLength(3);
     expect(screen.getByText('+2')).toBeTruthy();
     expect(screen.getByText('宠1')).toBeTruthy();
@@ -83,18 +89,18 @@ describe('FeedCard', () => {
     { type: 'vlog', label: 'Vlog' },
     { type: 'thread', label: '话题' },
     { type: 'album', label: '相册' },
-  ])('type "$type" is labelled "$label"', ({ type, label }) => {
-    render(<FeedCard item={{ ...base, type }} onPress={jest.fn()} />);
+  ])('type "$type" is labelled "$label"', async ({ type, label }) => {
+    await show(<FeedCard item={{ ...base, type }} onPress={jest.fn()} />);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('shows the excerpt cut at 60 units and the views, and hands its item on press', () => {
+  it('shows the excerpt cut at 60 units and the views, and hands its item on press', async () => {
     const onPress = jest.fn();
     const item = { ...base, content: `<p>${'字'.repeat(80)}</p>`, viewnum: 12 };
-    render(<FeedCard item={item} onPress={onPress} />);
+    await show(<FeedCard item={item} onPress={onPress} />);
     expect(screen.getByText('字'.repeat(60))).toBeTruthy();
     expect(screen.getByText('👀 12')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '散步' }));
+    fireEvent.press(screen.getByRole('button', { name: /散步/ }));
     expect(onPress).toHaveBeenCalledWith(item);
   });
 });

@@ -47,8 +47,8 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
     <Pressable
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      // Named by its own texts (label, title, excerpt, people, views), which a reader speaks in order.
       accessibilityRole="button"
-      accessibilityLabel={item.title || label || '内容'}
       testID={`feed-card-${item.type}-${item.content_id}`}
     >
       <View style={styles.media}>
@@ -60,7 +60,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
             style={StyleSheet.absoluteFill}
             onError={() => setFailedUrl(coverUrl)}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
             testID="feed-card-cover"
           />
         ) : (
@@ -147,7 +147,7 @@ function PetAvatars({ pets }: { pets: FeedPet[] }) {
               contentFit="cover"
               style={StyleSheet.absoluteFill}
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
           ) : null}
         </View>

@@ -152,7 +152,7 @@ describe('FeedDetailScreen', () => {
       await screen.findByText('3');
       fireEvent.press(likeButton());
       expect(screen.getByText('4')).toBeTruthy();
-      expect(screen.getByRole('button', { name: '取消点赞' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: /^已点赞/ })).toBeDisabled();
       await waitFor(() => expect(calls('/user/like/toggle')).toHaveLength(1));
       fireEvent.press(likeButton());
       await act(async () => jest.runOnlyPendingTimers());
@@ -168,10 +168,10 @@ describe('FeedDetailScreen', () => {
         'POST /user/like/toggle': { body: { code: 500, message: '失败' } },
       });
       await open(vlog, { signedIn: true });
-      await screen.findByRole('button', { name: '取消点赞' });
+      await screen.findByRole('button', { name: '已点赞 1' });
       fireEvent.press(likeButton());
       expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
-      await waitFor(() => expect(screen.getByRole('button', { name: '取消点赞' })).not.toBeDisabled());
+      await waitFor(() => expect(screen.getByRole('button', { name: '已点赞 1' })).not.toBeDisabled());
       expect(screen.getByText('1')).toBeTruthy();
       expect(screen.queryByText('提示')).toBeNull();
     });
@@ -315,7 +315,7 @@ describe('FeedDetailScreen', () => {
       });
       await open(vlog, { signedIn: true });
       await screen.findByText('猫 · 2 人关注');
-      fireEvent.press(screen.getByRole('button', { name: '关注宠宝' }));
+      fireEvent.press(screen.getByRole('button', { name: '＋ 关注宠宝' }));
       await screen.findByText('猫 · 3 人关注');
       expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
       expect(calls('/user/pet/follow')[0].body).toEqual({ petId: 4 });
@@ -332,7 +332,7 @@ describe('FeedDetailScreen', () => {
       await screen.findByText('0 人关注');
       await waitFor(() => expect(calls('/friend/status')).toHaveLength(1));
       await waitFor(() => expect(screen.queryByTestId('detail-friend')).toBeNull());
-      expect(screen.queryByRole('button', { name: '关注宠宝' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /关注宠宝/ })).toBeNull();
     });
 
     it('a late friend answer for the old token is dropped', async () => {
@@ -351,7 +351,7 @@ describe('FeedDetailScreen', () => {
       serve({ 'POST /user/friend/add': ok() });
       await open(vlog, { signedIn: true });
       await waitFor(() => expect(calls('/friend/status')).toHaveLength(1));
-      fireEvent.press(screen.getByRole('button', { name: '加好友' }));
+      fireEvent.press(screen.getByRole('button', { name: '＋ 加好友' }));
       await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('已申请'));
       expect(calls('/user/friend/add').map((r) => r.body)).toEqual([{ targetUid: 2 }]);
     });
@@ -360,7 +360,7 @@ describe('FeedDetailScreen', () => {
       serve({ '/pet/getListByUid': ok({ data: [{ id: 6, pet_name: '豆豆' }] }) });
       await open(vlog);
       await screen.findByText('它的宠宝');
-      fireEvent.press(screen.getByRole('button', { name: '宠宝 豆豆' }));
+      fireEvent.press(screen.getByRole('button', { name: '豆豆' }));
       await waitFor(() => expect(screen).toHavePathname('/pet-profile'));
     });
   });

@@ -28,7 +28,7 @@ import { DetailComments } from './detail-comments';
 import { DetailComposer } from './detail-composer';
 import { DetailPeople } from './detail-people';
 import { detailKinds, isVideoItem } from './detail-rules';
-import { FullscreenVideo } from './fullscreen-video';
+import { FullscreenVideo, likeLabel } from './fullscreen-video';
 import { useAlbumPics, useAuthorPets, useLinkedPet, useViewCount } from './use-detail-extras';
 import { useDetailComments } from './use-detail-comments';
 import { useDetailLike } from './use-detail-like';
@@ -172,7 +172,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
                 <Pressable
                   key={pic.id}
                   onPress={() => setAlbumAt(i)}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={`查看第 ${i + 1} 张图片`}
                   style={styles.tile}
                   testID={`album-pic-${i}`}
@@ -182,7 +182,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
                     contentFit="cover"
                     style={StyleSheet.absoluteFill}
                     accessible={false}
-                    alt=""
+                    accessibilityLabel=""
                   />
                 </Pressable>
               ))}
@@ -203,7 +203,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
             onPress={() => void like.toggle()}
             disabled={like.busy}
             accessibilityRole="button"
-            accessibilityLabel={like.liked ? '取消点赞' : '点赞'}
+            accessibilityLabel={likeLabel(like.liked, like.count)}
             style={styles.action}
             testID="detail-like"
           >

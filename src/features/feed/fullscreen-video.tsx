@@ -17,6 +17,12 @@ export interface FullscreenVideoProps {
   onComment: () => void;
 }
 
+/** The like control's name: its state, then the text it shows (the count, or "点赞"). */
+export function likeLabel(liked: boolean, count: number): string {
+  const shown = count > 0 ? ` ${count}` : '';
+  return liked ? `已点赞${shown}` : `点赞${shown}`;
+}
+
 /**
  * Starts playback once the video view is mounted: on the web the player only
  * plays the views mounted at the time of the call, and this effect runs after
@@ -57,7 +63,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
             onPress={onLike}
             disabled={likeBusy}
             accessibilityRole="button"
-            accessibilityLabel={liked ? '取消点赞' : '点赞'}
+            accessibilityLabel={likeLabel(liked, likeCount)}
             style={styles.barButton}
           >
             <Feather name="heart" size={22} color={liked ? colors.danger : '#fff'} />

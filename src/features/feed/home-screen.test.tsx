@@ -137,7 +137,7 @@ describe('HomeScreen navigation', () => {
   it('a card hands its item to the detail screen', async () => {
     serve({ 1: ok({ data: items(2), has_more: false }) });
     await openHome();
-    fireEvent.press(await screen.findByRole('button', { name: '帖子2' }));
+    fireEvent.press(await screen.findByRole('button', { name: /帖子2/ }));
     await screen.findByText('详情页');
     expect(screen).toHavePathname('/feed-detail');
     expect(useFeedDetailStore.getState().item).toMatchObject({ content_id: 2, blocks: [{ type: 'text' }] });
