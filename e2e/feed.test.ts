@@ -137,6 +137,8 @@ describe('detail', () => {
     await s.page.getByRole('dialog').waitFor();
     // The page's one playing video is the full-screen one.
     await s.page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
+    const box = await s.page.getByTestId('fullscreen-video').boundingBox();
+    assert.deepEqual(box && [box.width, box.height], [400, 800], 'the video covers the screen');
     await s.shot('fullscreen-video');
     await s.page.getByRole('button', { name: '关闭视频' }).click();
     await s.page.getByTestId('fullscreen-video').waitFor({ state: 'detached' });

@@ -164,13 +164,13 @@ async function browserFigures(): Promise<void> {
       mostCards = Math.max(mostCards, cards);
     }
     const reached = await end.isVisible();
-    const tasks = await page.evaluate(
-      (from) =>
-        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
-          (t) => t.start >= from,
-        ),
-      scrollStart,
+    const allTasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
     );
+    const tasks = allTasks.filter((t) => t.start >= scrollStart);
+    // The start-up's own long tasks show that the observer records at all.
+    const startup = allTasks.filter((t) => t.start < scrollStart);
+    const startupLongest = startup.reduce((m, t) => Math.max(m, t.duration), 0);
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     const over50 = tasks.filter((t) => t.duration > 50).length;
     process.stdout.write(`Chromium, sandbox feed of ${total} items, viewport 400×800\n`);
@@ -178,6 +178,9 @@ async function browserFigures(): Promise<void> {
       `  reached "— 到底啦 —":             ${reached ? 'yes' : 'no'} after ${turns} wheel turns in ${((Date.now() - t0) / 1000).toFixed(1)} s\n`,
     );
     process.stdout.write(`  most cards mounted at once:      ${mostCards} (goal: at most 60)\n`);
+    process.stdout.write(
+      `  long tasks during start-up:      ${startup.length}, longest ${startupLongest.toFixed(0)} ms (not counted below)\n`,
+    );
     process.stdout.write(
       `  long tasks while scrolling:      ${tasks.length}, longest ${longest.toFixed(0)} ms, over 50 ms: ${over50} (goal: none)\n`,
     );

@@ -58,7 +58,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
         >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
-        <View style={[styles.bar, { bottom: insets.bottom + 28 }]}>
+        <View style={[styles.bar, { bottom: insets.bottom + 76 }]}>
           <Pressable
             onPress={onLike}
             disabled={likeBusy}
