@@ -137,13 +137,16 @@ describe('detail', () => {
     await s.page.getByRole('dialog').waitFor();
     // The page's one playing video is the full-screen one.
     await s.page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
-    const box = await s.page.getByTestId('fullscreen-video').boundingBox();
+    const box = await s.page.locator('[data-testid="fullscreen-video"] video').boundingBox();
     assert.deepEqual(box && [box.width, box.height], [400, 800], 'the video covers the screen');
     await s.shot('fullscreen-video');
     await s.page.getByRole('button', { name: '关闭视频' }).click();
     await s.page.getByTestId('fullscreen-video').waitFor({ state: 'detached' });
     assert.equal(await s.page.locator('video').count(), 1);
     assert.equal(await s.page.getByTestId('video-block').count(), 1);
+    const block = await s.page.getByTestId('video-block').boundingBox();
+    const clip = await s.page.locator('[data-testid="video-block"] video').boundingBox();
+    assert.deepEqual(clip, block, 'the body video fills its 16:9 box');
     await s.page.getByText('回家路上还买了小零食 😋', { exact: true }).waitFor();
     await s.shot('video-detail');
   });

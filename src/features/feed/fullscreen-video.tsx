@@ -47,7 +47,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.screen} testID="fullscreen-video">
-        <VideoView player={player} nativeControls contentFit="contain" style={StyleSheet.absoluteFill} />
+        <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
         <PlayOnShow player={player} />
         <Pressable
           onPress={onClose}
@@ -86,6 +86,8 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  // Sized, not only pinned: on the web a <video> keeps the clip's own size when given only edges.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   close: {
     position: 'absolute',
     right: 16,
