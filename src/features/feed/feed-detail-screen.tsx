@@ -5,8 +5,6 @@ import { useVideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +19,7 @@ import { ImageViewer } from '@/components/image-viewer';
 import { colors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
 import { useFriendState } from '@/features/social/friend-state';
+import { KeyboardAvoidingScreen } from '@/platform/keyboard-avoiding';
 import { TYPE_META, type FeedItem } from '@/services/content';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
@@ -119,10 +118,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
   const label = TYPE_META[item.type]?.label ?? '';
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { paddingTop: insets.top }]}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <KeyboardAvoidingScreen style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable
           onPress={back}
@@ -266,7 +262,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
           onComment={commentFromVideo}
         />
       ) : null}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingScreen>
   );
 }
 
