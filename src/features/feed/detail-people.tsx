@@ -136,8 +136,15 @@ export function DetailPeople(props: DetailPeopleProps) {
   );
 }
 
-function FriendButton({ friend, friendBusy, onFriend, small }: DetailPeopleProps & { small?: boolean }) {
-  if (friend === 'self') return null;
+function FriendButton({
+  item,
+  friend,
+  friendBusy,
+  onFriend,
+  small,
+}: DetailPeopleProps & { small?: boolean }) {
+  // Without a known author there is nobody to ask, so no button that would do nothing.
+  if (friend === 'self' || !((item.uid ?? 0) > 0)) return null;
   const label = friend === 'accepted' ? '已是好友' : friend === 'pending' ? '已申请' : '＋ 加好友';
   const enabled = friend === 'none' && !friendBusy;
   return (

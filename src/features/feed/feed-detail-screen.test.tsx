@@ -347,6 +347,15 @@ describe('FeedDetailScreen', () => {
       expect(screen.getByTestId('detail-friend')).toHaveTextContent('＋ 加好友');
     });
 
+    it('an unknown author (uid 0) gets no friend button and no lookups', async () => {
+      serve();
+      await open({ ...vlog, uid: 0, username: '' }, { signedIn: true });
+      await screen.findByText('用户0');
+      expect(screen.queryByTestId('detail-friend')).toBeNull();
+      expect(calls('/friend/status')).toHaveLength(0);
+      expect(calls('/pet/getListByUid')).toHaveLength(0);
+    });
+
     it('the friend request is sent once and shows "已申请"', async () => {
       serve({ 'POST /user/friend/add': ok() });
       await open(vlog, { signedIn: true });
