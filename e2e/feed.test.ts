@@ -4,45 +4,25 @@
  * video post opening full screen, and liking and commenting.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { journeyHooks, signIn } from './support/flows';
+import type { AppSession } from './support/harness';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
 /** A picture post with 45 comments, and a video post with a poster, both seeded. */
 const PICTURE_POST = '猫咪晒太阳的午后';
 const VIDEO_POST = '和狗狗公园散步 Vlog';
 
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
+const journeys = journeyHooks();
 
 async function openHome(name: string): Promise<AppSession> {
-  app = await openApp(name);
-  await app.page.goto(`${app.origin}/home`);
+  const app = await journeys.open(name, '/home');
   await app.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
   return app;
 }
 
-async function signIn(session: AppSession): Promise<void> {
-  const { page } = session;
-  await page.goto(`${session.origin}/login`);
-  await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-  await page.getByPlaceholder('密码').fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.getByRole('heading', { name: '栗森云坊' }).waitFor();
-}
-
-/** The card whose title is exactly `title` (later posts repeat a title with a suffix). */
 const card = (page: Page, title: string) =>
   page
     .locator('[data-testid^="feed-card-"][role="button"]')

@@ -3,54 +3,31 @@
  * bar, signing in and out, and registration.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { ACCOUNT, journeyHooks, signIn, storedToken } from './support/flows';
+import type { AppSession } from './support/harness';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
+const journeys = journeyHooks();
 
 async function open(name: string, path = '/'): Promise<AppSession> {
-  app = await openApp(name);
-  // Records whether the start-up spinner was ever drawn: it may be up for a single frame only.
-  await app.page.addInitScript(() => {
-    const w = window as unknown as { __sawSpinner?: boolean };
-    const spinner = '[data-testid="app-hydrating"]';
-    // Added nodes are checked, not the page: the spinner may be gone again by the time this runs.
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner)))
-            w.__sawSpinner = true;
+  return journeys.open(name, path, async (app) => {
+    // Records whether the start-up spinner was ever drawn: it may be up for a single frame only.
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { __sawSpinner?: boolean };
+      const spinner = '[data-testid="app-hydrating"]';
+      // Added nodes are checked, not the page: the spinner may be gone again by the time this runs.
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner)))
+              w.__sawSpinner = true;
+          }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });
+    });
   });
-  await app.page.goto(`${app.origin}${path}`);
-  return app;
 }
-
-async function signIn(session: AppSession): Promise<void> {
-  const { page } = session;
-  await page.goto(`${session.origin}/login`);
-  await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-  await page.getByPlaceholder('密码').fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  // The form is replaced by the home tab once the sign-in has been stored.
-  await page.getByRole('heading', { name: '栗森云坊' }).waitFor();
-}
-
-const storedToken = (session: AppSession) =>
-  session.page.evaluate(() => window.localStorage.getItem('vorna_token'));
 
 describe('start-up and tabs', () => {
   it('a cold start shows the spinner, then the home tab with all five tabs', async () => {

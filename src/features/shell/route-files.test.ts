@@ -24,6 +24,8 @@ describe('route files', () => {
     'register.tsx',
     'publish.tsx',
     'feed-detail.tsx',
+    'settings.tsx',
+    'email-verify.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });
