@@ -78,7 +78,12 @@ function serve(extra: Record<string, Reply> = {}) {
 
 beforeEach(() => {
   players.length = 0;
-  server = fakeServer({ 'POST /analytics/track': ok(), '/user/get': ok({ uid: 9, username: 'me' }) });
+  // Every start-up request is answered: one left unanswered would mark the server unreachable.
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    '/user/get': ok({ uid: 9, username: 'me' }),
+    '/app/latest-version': ok({}),
+  });
 });
 afterEach(() => {
   server.restore();

@@ -35,7 +35,8 @@ function serve(pages: Record<number, Reply>) {
 }
 
 beforeEach(() => {
-  server = fakeServer({ 'POST /analytics/track': ok(), '/user/get': ok({}) });
+  // Every start-up request is answered: one left unanswered would mark the server unreachable.
+  server = fakeServer({ 'POST /analytics/track': ok(), '/user/get': ok({}), '/app/latest-version': ok({}) });
 });
 afterEach(() => {
   server.restore();
