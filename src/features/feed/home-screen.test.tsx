@@ -126,6 +126,18 @@ describe('HomeScreen paging', () => {
     expect(feedCalls()).toHaveLength(4);
   });
 
+  it('pulling down reloads every loaded page from page 1', async () => {
+    serve({ 1: ok({ data: items(20) }), 2: ok({ data: items(5, 21) }) });
+    await openHome();
+    await screen.findByText('点击加载更多');
+    reachEnd();
+    await screen.findByText('— 到底啦 —');
+    await act(async () => list().props.onRefresh());
+    await waitFor(() => expect(feedCalls().map(pageOf)).toEqual([1, 2, 1, 2]));
+    await waitFor(() => expect(list().props.refreshing).toBe(false));
+    expect(screen.getByText('— 到底啦 —')).toBeTruthy();
+  });
+
   it('a failed first page shows the empty text', async () => {
     serve({ 1: { networkError: true } });
     await openHome();
