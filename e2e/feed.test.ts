@@ -23,6 +23,14 @@ async function openHome(name: string): Promise<AppSession> {
   return app;
 }
 
+/** Whether the element is drawn inside the window (visible alone also holds below the fold). */
+async function onScreen(page: Page, selector: ReturnType<Page['getByText']>): Promise<boolean> {
+  if ((await selector.count()) === 0) return false;
+  const box = await selector.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.y < height && box.y + box.height > 0;
+}
+
 const card = (page: Page, title: string) =>
   page
     .locator('[data-testid^="feed-card-"][role="button"]')
@@ -73,8 +81,8 @@ describe('home feed', () => {
     });
     await card(s.page, PICTURE_POST).waitFor();
     const end = s.page.getByText('— 到底啦 —');
-    await scrollFeedUntil(s.page, () => end.isVisible());
-    await end.waitFor();
+    await scrollFeedUntil(s.page, () => onScreen(s.page, end));
+    assert.ok(await onScreen(s.page, end), 'the end of the feed is on screen');
     assert.ok(pages.size >= 3, `pages asked: ${[...pages].join(',')}`);
     await s.page.getByRole('button', { name: '回到顶部' }).waitFor();
     await s.shot('feed-end');

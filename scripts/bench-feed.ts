@@ -157,13 +157,19 @@ async function browserFigures(): Promise<void> {
     let mostCards = 0;
     let turns = 0;
     const t0 = Date.now();
-    while (!(await end.isVisible()) && Date.now() - t0 < 180000) {
+    // Visible alone also holds for a footer drawn below the fold: wait until it is in the window.
+    const endOnScreen = async () => {
+      if ((await end.count()) === 0) return false;
+      const b = await end.boundingBox();
+      return !!b && b.y < 800 && b.y + b.height > 0;
+    };
+    while (!(await endOnScreen()) && Date.now() - t0 < 180000) {
       await page.mouse.wheel(0, 2400);
       turns += 1;
       const cards = await page.locator('[data-testid^="feed-card-"][role="button"]').count();
       mostCards = Math.max(mostCards, cards);
     }
-    const reached = await end.isVisible();
+    const reached = await endOnScreen();
     const allTasks = await page.evaluate(
       () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
     );
