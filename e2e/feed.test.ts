@@ -14,6 +14,8 @@ import type { AppSession } from './support/harness';
 /** A picture post with 45 comments, and a video post with a poster, both seeded. */
 const PICTURE_POST = '猫咪晒太阳的午后';
 const VIDEO_POST = '和狗狗公园散步 Vlog';
+/** The seeded album with more pictures than the detail screen shows. */
+const ALBUM = '公园里的朋友们';
 
 const journeys = journeyHooks();
 
@@ -137,6 +139,22 @@ describe('detail', () => {
     assert.deepEqual(clip, block, 'the body video fills its 16:9 box');
     await s.page.getByText('回家路上还买了小零食 😋', { exact: true }).waitFor();
     await s.shot('video-detail');
+  });
+
+  it('an album of 120 pictures shows the first 100 and opens them in the viewer', async () => {
+    const s = await openHome('detail album');
+    const album = card(s.page, ALBUM);
+    await scrollFeedUntil(s.page, async () => (await album.count()) > 0);
+    await album.click();
+    await s.page.getByRole('heading', { name: '详情' }).waitFor();
+    await s.page.getByTestId('album-pic-99').waitFor();
+    assert.equal(await s.page.getByTestId('album-pic-100').count(), 0);
+    assert.equal(await s.page.getByTestId('detail-comments').count(), 0, 'albums have no comments');
+    await s.shot('album');
+    await s.page.getByTestId('album-pic-1').click();
+    await s.page.getByRole('dialog').waitFor();
+    await s.page.getByText('2/100').waitFor();
+    await s.shot('album-viewer');
   });
 
   it('signed out, liking opens the login screen', async () => {
