@@ -61,7 +61,7 @@ describe('session', () => {
     await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     await s.page.getByRole('tab', { name: '发布' }).click();
     // Signed in, the centre button opens the publish screen, not the login form.
-    await s.page.getByText('发布功能即将开放').waitFor();
+    await s.page.getByPlaceholder('Vlog 标题（必填）').waitFor();
     await s.shot('publish');
   });
 

@@ -24,6 +24,11 @@ describe('route files', () => {
     'register.tsx',
     'publish.tsx',
     'feed-detail.tsx',
+    'threads.tsx',
+    'wiki/index.tsx',
+    'wiki/[tagId].tsx',
+    'search.tsx',
+    'my-posts.tsx',
     'settings.tsx',
     'email-verify.tsx',
   ])('%s exists', (file) => {
