@@ -13,7 +13,8 @@ export type { KeyboardAvoidingScreenProps } from './keyboard-avoiding.types';
 
 function coveredBottom(): number {
   const vv = window.visualViewport;
-  if (!vv) return 0;
+  // A pinch-zoomed page also shrinks the visual viewport; that is no keyboard.
+  if (!vv || (vv.scale && vv.scale !== 1)) return 0;
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
