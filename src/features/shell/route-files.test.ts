@@ -23,6 +23,7 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'feed-detail.tsx',
     'threads.tsx',
     'wiki/index.tsx',
     'wiki/[tagId].tsx',
