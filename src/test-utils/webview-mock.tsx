@@ -5,9 +5,9 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
 
-export function WebView(props: { ref?: Ref<unknown>; testID?: string }) {
-  useImperativeHandle(props.ref, () => ({ injectJavaScript: () => undefined }));
-  return <View testID={props.testID} />;
+export function WebView({ ref, testID }: { ref?: Ref<unknown>; testID?: string }) {
+  useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
+  return <View testID={testID} />;
 }
 
 export default WebView;
