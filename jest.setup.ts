@@ -1,7 +1,22 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
+import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
+
+// FlashList measures its window and items natively; here they get fixed sizes, so every
+// list renders its first screenful of rows. (The package's own jest set-up still points
+// at an export it no longer has, hence this copy of its measuring part.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(100, 100),
+  };
+});
 
 // The device's secure store, once for every test: an in-memory map.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
@@ -10,6 +25,14 @@ jest.mock('@/platform/secure-store', () => require('@/test-utils/memory-secure-s
 // expo-audio's native module, for screens that play or record sound.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
+
+// The media picker, scripted by tests through `pickerMock`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
+
+// The video player is a native object; a plain record stands in for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
 
 // The device's plain storage and network state, from the packages' own mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -21,7 +44,11 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
+
 afterEach(() => {
   memoryStore.reset();
+  pickerMock.reset();
   resetFeedbackForTests();
 });

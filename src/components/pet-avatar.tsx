@@ -1,47 +1,50 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/services/content';
 
-/** A pet's round avatar, or a paw when it has none (or its picture fails). */
-export function PetAvatar({
-  avatar,
-  size = 34,
-  name,
-}: {
-  avatar?: string | null;
-  size?: number;
-  name?: string;
-}) {
-  const url = avatar ? mediaUrl(avatar) : '';
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+export interface PetAvatarProps {
+  /** A media path or address; the "🐾" placeholder stands in when empty. */
+  url?: string | null;
+  /** A picture on the device, shown instead of `url` (a freshly picked avatar). */
+  localUri?: string | null;
+  size: number;
+  label?: string;
+  /** Set where the pet's name stands beside the avatar: it is then hidden from screen readers. */
+  decorative?: boolean;
+}
+
+/** A pet's round avatar, or a paw on a pale circle when the pet has none. */
+export function PetAvatar({ url, localUri, size, label = '宠宝头像', decorative = false }: PetAvatarProps) {
+  const uri = localUri || mediaUrl(url);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (url && failedUrl !== url) {
+  if (uri) {
     return (
       <Image
-        source={{ uri: url }}
+        source={{ uri }}
         style={[styles.picture, circle]}
         contentFit="cover"
-        onError={() => setFailedUrl(url)}
-        accessibilityLabel={name ? `${name}的头像` : '宠宝头像'}
+        transition={150}
+        accessibilityLabel={decorative ? undefined : label}
+        accessible={!decorative}
+        aria-hidden={decorative}
       />
     );
   }
   return (
     <View
-      style={[styles.fallback, circle]}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
+      style={[styles.placeholder, circle]}
+      accessible={!decorative}
+      accessibilityLabel={decorative ? undefined : label}
+      accessibilityRole={decorative ? undefined : 'image'}
+      aria-hidden={decorative}
     >
-      <Text style={{ fontSize: size * 0.5 }} aria-hidden>
-        🐾
-      </Text>
+      <Text style={{ fontSize: size * 0.42 }}>🐾</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#eee' },
-  fallback: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
+  picture: { backgroundColor: '#F0ECE7' },
+  placeholder: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
 });

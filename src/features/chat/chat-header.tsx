@@ -25,7 +25,7 @@ export function ChatHeader({ pet, autoVoice, onToggleVoice }: Props) {
       >
         <Feather name="chevron-left" size={24} color={colors.text} />
       </Pressable>
-      <PetAvatar avatar={pet?.avatar_url} name={name} size={32} />
+      <PetAvatar url={pet?.avatar_url} size={32} decorative />
       <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
         {name}
       </Text>

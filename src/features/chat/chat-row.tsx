@@ -66,7 +66,7 @@ export const ChatRow = memo(function ChatRow({
       <View style={[styles.line, pet ? styles.petLine : styles.userLine]}>
         {pet ? (
           <View style={styles.avatar}>
-            <PetAvatar avatar={petAvatar} name={petName} size={34} />
+            <PetAvatar url={petAvatar} size={34} label={petName ? `${petName}的头像` : '宠宝头像'} decorative />
             {badge ? (
               <Text
                 style={styles.badge}

@@ -1,7 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { miniappApi } from '@/api';
 import { TOKEN_KEY } from '@/api/token';
@@ -9,13 +8,10 @@ import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
 import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
+import { pickerMock } from '@/test-utils/image-picker-mock';
 import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchImageLibraryAsync: jest.fn(),
-}));
 jest.mock('@/platform/audio-download', () => ({ downloadAudio: jest.fn() }));
 jest.mock('@/platform/audio-player', () => ({
   allowPlaybackInSilentMode: jest.fn(async () => undefined),
@@ -250,10 +246,7 @@ describe('ChatScreen', () => {
 
 describe('photos', () => {
   it('uploads the picked photo, sends it without text and shows the pet answer to it', async () => {
-    (launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }],
-    });
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
     const upload = jest.spyOn(miniappApi, 'uploadFile').mockResolvedValue('https://x/cam.jpg');
     await openChat();
     fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
@@ -270,8 +263,6 @@ describe('photos', () => {
 });
 
 describe('vlog composer', () => {
-  const picker = launchImageLibraryAsync as jest.Mock;
-  beforeEach(() => picker.mockReset());
   const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null, mimeType: null });
   const card = {
     type: 'vlog_preview_card',
@@ -299,19 +290,19 @@ describe('vlog composer', () => {
         return ok({ blogId: 9 });
       },
     });
-    picker.mockResolvedValueOnce({ canceled: false, assets: [asset(1), asset(2)] });
+    pickerMock.next([asset(1), asset(2)]);
     fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
     expect(await screen.findByText('图片 / 视频素材（2/9）')).toBeTruthy();
-    expect(picker.mock.calls[0][0]).toMatchObject({
+    expect(pickerMock.launches[0]).toMatchObject({
       selectionLimit: 9,
       allowsMultipleSelection: true,
       quality: 0.8,
     });
     expect(upload.mock.calls[0][0]).toEqual({ uri: 'file:///p1.jpg', name: 'vlog.jpg', type: 'image/jpeg' });
-    picker.mockResolvedValueOnce({ canceled: true, assets: [] });
+    pickerMock.next(null);
     fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
-    await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
-    expect(picker.mock.calls[1][0]).toMatchObject({ selectionLimit: 7 });
+    await waitFor(() => expect(pickerMock.launches).toHaveLength(2));
+    expect(pickerMock.launches[1]).toMatchObject({ selectionLimit: 7 });
 
     fireEvent.changeText(screen.getByPlaceholderText('想写点什么？（可选）'), ' 晒太阳 ');
     fireEvent.press(screen.getByRole('radio', { name: '诗意' }));

@@ -1,0 +1,13 @@
+export { RegionPicker, type RegionPickerProps } from './region-picker';
+export {
+  parseRegion,
+  regionCode,
+  regionCodes,
+  regionFromCodes,
+  regionFromNames,
+  regionLabel,
+  regionTree,
+  type Region,
+  type RegionNode,
+  type RegionPart,
+} from './region';
