@@ -66,7 +66,12 @@ export const ChatRow = memo(function ChatRow({
       <View style={[styles.line, pet ? styles.petLine : styles.userLine]}>
         {pet ? (
           <View style={styles.avatar}>
-            <PetAvatar url={petAvatar} size={34} label={petName ? `${petName}的头像` : '宠宝头像'} decorative />
+            <PetAvatar
+              url={petAvatar}
+              size={34}
+              label={petName ? `${petName}的头像` : '宠宝头像'}
+              decorative
+            />
             {badge ? (
               <Text
                 style={styles.badge}

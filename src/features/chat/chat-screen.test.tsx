@@ -263,7 +263,7 @@ describe('photos', () => {
 });
 
 describe('vlog composer', () => {
-  const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null, mimeType: null });
+  const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null });
   const card = {
     type: 'vlog_preview_card',
     draftId: 'vd_1',
