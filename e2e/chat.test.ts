@@ -61,12 +61,9 @@ describe('pet chat', () => {
     await s.shot('chat-history');
     await watchAnswer(page);
     await send(page, '你好呀橘子');
-    // The answer is complete when its voice control appears (automatic voice may already play it).
-    await page
-      .getByRole('button', { name: /🔊 语音|⏸ 暂停|🐾 宠宝酝酿中…/ })
-      .last()
-      .waitFor();
-    await page.getByText(/橘子等你好久了/).waitFor();
+    // The answer is complete when the input takes text again: it is read-only while the pet answers.
+    await page.getByText(/今天过得怎么样/).waitFor();
+    await page.locator('[placeholder="和宠宝说点什么…"]:not([readonly])').waitFor();
     const texts = (await answerTexts(page)).filter((t) => t.includes('喵～主人你来啦'));
     assert.ok(texts.length >= 3, `the answer arrived in ${texts.length} visible steps`);
     await page.getByRole('img', { name: '宠宝表情：开心' }).waitFor();
