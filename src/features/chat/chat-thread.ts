@@ -63,14 +63,6 @@ export class ChatThread {
     this.changedList();
   }
 
-  /** Replaces the whole list (the first history page). */
-  replace(messages: NewMessage[]): void {
-    for (const id of this.order) this.byId.delete(id);
-    this.order = this.make(messages);
-    this.refreshEmotion();
-    this.changedList();
-  }
-
   /** Changes one message and wakes only its row. */
   update(id: number, patch: Partial<NewMessage>): void {
     const old = this.byId.get(id);
