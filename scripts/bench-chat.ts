@@ -84,7 +84,8 @@ async function run(browser: Browser, origin: string, c: { history: number; chunk
   await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill('xiaomi');
   await page.getByPlaceholder('密码').fill(process.env.SANDBOX_SEED_PASSWORD || '123456');
   await page.getByRole('button', { name: '登 录' }).click();
-  await page.getByRole('heading', { name: '主页' }).waitFor();
+  // Signed in once the session token is stored.
+  await page.waitForFunction('!!window.localStorage.getItem("vorna_token")');
   await page.goto(`${origin}/chat/${PET}`);
   await page.getByText(`第${c.history - 1}条回答，喵～`).waitFor();
   // Automatic voice would start a download after the answer; it is not part of the measure.
