@@ -79,7 +79,9 @@ export const PAGE_SIZE = 20;
 export function usePagedList<T>({ fetchPage, enabled, afterBatch }: PagedListOptions<T>) {
   const [state, dispatch] = useReducer(pagedReducer<T>, undefined, emptyPagedList<T>);
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
   const startedRef = useRef(false);
   const moreRef = useRef(false);
   const aliveRef = useRef(true);
