@@ -30,13 +30,14 @@ export function FansScreen() {
   const petId = Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
   const [followers, setFollowers] = useState<PetFollower[]>([]);
   const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
+  // The pet whose load has ended; until it matches, the spinner shows (also without a pet id).
+  const [settledFor, setSettledFor] = useState(0);
+  const loading = petId === 0 || settledFor !== petId;
 
   // One load per pet id; the answer of a pet id that has since changed is dropped.
   useEffect(() => {
     if (!petId) return;
     let current = true;
-    setLoading(true);
     miniappApi
       .getPetFollowers(petId)
       .then((answer) => {
@@ -46,7 +47,7 @@ export function FansScreen() {
       })
       .catch(() => {})
       .finally(() => {
-        if (current) setLoading(false);
+        if (current) setSettledFor(petId);
       });
     return () => {
       current = false;
