@@ -36,7 +36,8 @@ export function GridCard({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <View style={styles.media}>
+      {/* The card's label names it; its picture adds nothing for screen readers. */}
+      <View style={styles.media} importantForAccessibility="no-hide-descendants" aria-hidden>
         {cover ? (
           <>
             <Image

@@ -25,6 +25,7 @@ export function AlertHost() {
     <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="关闭提示"
         onPress={() => (cancel ? dismissAlert(id, cancel) : undefined)}
       />

@@ -23,7 +23,8 @@ export function SessionRow({ session, onPress }: { session: PetChatSession; onPr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`和${name}聊天`}
+      accessibilityLabel={`${name} ${fmtMsgTime(session.lastTime)} ${last}`}
+      accessibilityHint="打开聊天"
       style={styles.session}
     >
       <View style={styles.sessionAvatar}>
@@ -67,13 +68,14 @@ export const NotificationRow = memo(function NotificationRow({
   const label = typeLabel(item.type);
   const text = renderText(item);
   const hasActor = (item.actorUid ?? 0) > 0;
+  const time = fmtMsgTime(item.createTime);
   return (
     <View style={[styles.row, unread && styles.unread]} testID={`notification-${item.id}`}>
       <Pressable
         onPress={() => onPress(item)}
         onLongPress={HAS_LONG_PRESS ? () => onDelete(item) : undefined}
         accessibilityRole="button"
-        accessibilityLabel={`${unread ? '未读，' : ''}${label}：${text}`}
+        accessibilityLabel={`${unread ? '未读 ' : ''}${label} ${text} ${time}`}
         accessibilityHint={HAS_LONG_PRESS ? '长按删除' : undefined}
         accessibilityActions={HAS_LONG_PRESS ? [{ name: 'longpress', label: '删除' }] : undefined}
         onAccessibilityAction={(e) => {
@@ -95,11 +97,15 @@ export const NotificationRow = memo(function NotificationRow({
         )}
         <View style={styles.body}>
           <Text style={styles.text} numberOfLines={3}>
-            {unread ? <Text style={styles.dot}>● </Text> : null}
+            {unread ? (
+              <Text style={styles.dot} aria-hidden importantForAccessibility="no">
+                ●{' '}
+              </Text>
+            ) : null}
             <Text style={styles.label}>{label} </Text>
             {text}
           </Text>
-          <Text style={styles.time}>{fmtMsgTime(item.createTime)}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
       </Pressable>
       {HAS_LONG_PRESS ? null : (
@@ -107,6 +113,7 @@ export const NotificationRow = memo(function NotificationRow({
           onPress={() => onDelete(item)}
           accessibilityRole="button"
           accessibilityLabel="删除"
+          testID={`notification-delete-${item.id}`}
           hitSlop={8}
           style={styles.delete}
         >
