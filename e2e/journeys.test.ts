@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
+import { ACCOUNT, signIn, storedToken } from './support/flows';
 import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
 let app: AppSession | null = null;
 
 before(startHarness);
@@ -38,19 +38,6 @@ async function open(name: string, path = '/'): Promise<AppSession> {
   await app.page.goto(`${app.origin}${path}`);
   return app;
 }
-
-async function signIn(session: AppSession): Promise<void> {
-  const { page } = session;
-  await page.goto(`${session.origin}/login`);
-  await page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-  await page.getByPlaceholder('密码').fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  // The form is replaced by the home tab once the sign-in has been stored.
-  await page.getByRole('heading', { name: '主页' }).waitFor();
-}
-
-const storedToken = (session: AppSession) =>
-  session.page.evaluate(() => window.localStorage.getItem('vorna_token'));
 
 describe('start-up and tabs', () => {
   it('a cold start shows the spinner, then the home tab with all five tabs', async () => {

@@ -25,6 +25,22 @@ export interface AppSession {
   errors: string[];
   shot(name: string): Promise<void>;
   sandbox(pathname: string, body?: unknown): Promise<unknown>;
+  /** Switches the sandbox's faults on for what follows; `openApp` starts every test without them. */
+  faults(settings: FaultSettings): Promise<void>;
+  /** Switches every fault off again. */
+  clearFaults(): Promise<void>;
+}
+
+/** What the sandbox's "/__sandbox/faults" control takes. */
+export interface FaultSettings {
+  /** Extra delay before every API answer, in ms. */
+  delayMs?: number;
+  /** API paths (below "/api/v1/home") starting with this fail; "" means every path. */
+  failPrefix?: string | null;
+  /** HTTP status of a failed answer (500 unless told). */
+  failStatus?: number;
+  /** Share (0–1) of the matching answers that fail, evenly spread, the first one failing. */
+  failShare?: number;
 }
 
 let sandbox: BuiltSandbox | null = null;
@@ -61,6 +77,15 @@ export async function stopHarness(): Promise<void> {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   browser = null;
   sandbox = null;
+}
+
+async function control(origin: string, pathname: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${origin}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  return res.json();
 }
 
 /** Messages the browser logs about the network itself, not about the app. */
@@ -100,13 +125,17 @@ export async function openApp(testName: string): Promise<AppSession> {
       if (failures.length)
         throw new Error(`accessibility findings on "${name}":\n${formatFindings(failures)}`);
     },
-    async sandbox(pathname: string, body?: unknown) {
-      const res = await fetch(`${origin}${pathname}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
+    sandbox: (pathname, body) => control(origin, pathname, body),
+    async faults(settings: FaultSettings) {
+      await control(origin, '/__sandbox/faults', settings);
+    },
+    async clearFaults() {
+      await control(origin, '/__sandbox/faults', {
+        delayMs: 0,
+        failPrefix: null,
+        failStatus: 500,
+        failShare: 1,
       });
-      return res.json();
     },
   };
 }

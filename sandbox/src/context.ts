@@ -10,6 +10,13 @@ export interface Faults {
   /** API paths (below "/api/v1/home") that start with this answer `failStatus`. */
   failPrefix: string | null;
   failStatus: number;
+  /**
+   * The share (0–1) of matching answers that fail. Failures are spread evenly
+   * and the first matching answer fails, so a journey knows what to expect.
+   */
+  failShare: number;
+  /** Matching answers seen since the faults were last set. */
+  seen: number;
 }
 
 export interface SandboxContext {

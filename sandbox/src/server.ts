@@ -91,7 +91,7 @@ export async function buildServer(
   fs.mkdirSync(uploadDir, { recursive: true });
 
   let origin = `http://${config.host}:${config.port}`;
-  const faults: Faults = { delayMs: 0, failPrefix: null, failStatus: 500 };
+  const faults: Faults = { delayMs: 0, failPrefix: null, failStatus: 500, failShare: 1, seen: 0 };
 
   const ctx: SandboxContext = {
     config,
@@ -150,7 +150,11 @@ export async function buildServer(
     if (!req.url.startsWith(API_PREFIX)) return;
     if (faults.delayMs > 0) await new Promise((r) => setTimeout(r, faults.delayMs));
     if (faults.failPrefix !== null && req.url.slice(API_PREFIX.length).startsWith(faults.failPrefix)) {
-      return reply.status(faults.failStatus).send(fail(faults.failStatus, '沙盒故障注入'));
+      const n = faults.seen++;
+      // Answer n fails when it takes the running count of failures up: exactly
+      // the share fails, evenly spread, starting with the first answer.
+      if (Math.ceil((n + 1) * faults.failShare) > Math.ceil(n * faults.failShare))
+        return reply.status(faults.failStatus).send(fail(faults.failStatus, '沙盒故障注入'));
     }
   });
 
@@ -161,6 +165,8 @@ export async function buildServer(
     faults.delayMs = 0;
     faults.failPrefix = null;
     faults.failStatus = 500;
+    faults.failShare = 1;
+    faults.seen = 0;
     return { code: 0, data: true };
   });
   app.post('/__sandbox/faults', async (req) => {
@@ -168,6 +174,9 @@ export async function buildServer(
     if (typeof body.delayMs === 'number') faults.delayMs = Math.max(0, Math.min(body.delayMs, 120000));
     if (body.failPrefix === null || typeof body.failPrefix === 'string') faults.failPrefix = body.failPrefix;
     if (typeof body.failStatus === 'number') faults.failStatus = body.failStatus;
+    if (typeof body.failShare === 'number') faults.failShare = Math.max(0, Math.min(body.failShare, 1));
+    else if (body.failPrefix !== undefined) faults.failShare = 1;
+    faults.seen = 0;
     return { code: 0, data: faults };
   });
 

@@ -62,6 +62,7 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
             <Pressable
               onPress={onClose}
               style={[styles.page, { width, height }]}
+              accessibilityRole="button"
               accessibilityLabel="关闭图片"
               testID="image-viewer-page"
             >

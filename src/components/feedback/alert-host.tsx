@@ -23,12 +23,15 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="关闭提示"
-        onPress={() => (cancel ? dismissAlert(id, cancel) : undefined)}
-      />
+      {/* Tapping outside the card cancels, but only an alert that has a cancel button. */}
+      {cancel ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="关闭提示"
+          onPress={() => dismissAlert(id, cancel)}
+        />
+      ) : null}
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title}>{title}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AlertHost } from './alert-host';
+import { toastConfig } from './toast-view';
 
 /** Hosts the alerts and toasts that every screen raises through `alert` / `toast`. */
 export function FeedbackProvider({ children }: { children: ReactNode }) {
@@ -10,7 +11,7 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       {children}
       <AlertHost />
-      <Toast />
+      <Toast config={toastConfig} />
     </View>
   );
 }

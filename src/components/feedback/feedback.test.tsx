@@ -44,7 +44,8 @@ describe('alert', () => {
     renderKit();
     const onCancel = jest.fn();
     act(() => alert('确认', undefined, [{ text: '好的' }]));
-    fireEvent.press(screen.getByLabelText('关闭提示'));
+    // Without a cancel button there is no backdrop control at all, so nothing dead is announced.
+    expect(screen.queryByLabelText('关闭提示')).toBeNull();
     expect(screen.getByText('确认')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '好的' }));
 

@@ -9,14 +9,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
 import { colors } from '@/components/theme';
-import { useAuthStore } from '@/state/auth-store';
 
+import { useOfflineServices } from './use-offline-services';
 import { useSessionServices } from './use-session-services';
 
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
-  const hydrated = useAuthStore((s) => s.hydrated);
   useSessionServices(queryClient);
+  // Signed-in state and the cache written on the device are both known before any screen draws.
+  const ready = useOfflineServices(queryClient);
 
   return (
     <GestureHandlerRootView style={styles.flex}>
@@ -24,7 +25,7 @@ export function RootLayout() {
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
             <StatusBar style="auto" />
-            {hydrated ? (
+            {ready ? (
               <Stack
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
               >

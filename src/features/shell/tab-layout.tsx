@@ -1,9 +1,10 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/offline-banner';
 import { colors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
@@ -24,23 +25,38 @@ function community(name: ComponentProps<typeof MaterialCommunityIcons>['name']) 
 
 export function TabLayout() {
   const insets = useSafeAreaInsets();
+  const barHeight = 58 + insets.bottom;
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.tabInactive,
-        // CJK labels are taller than the default bar leaves room for; without this
-        // the label under each icon is clipped.
-        tabBarStyle: { height: 58 + insets.bottom, paddingBottom: insets.bottom },
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
-      }}
-    >
-      <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />
-      <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: community('paw') }} />
-      <Tabs.Screen name="publish-tab/index" options={{ title: '发布', tabBarButton: renderPublishButton }} />
-      <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: community('pine-tree') }} />
-      <Tabs.Screen name="me/index" options={{ title: '我的', tabBarIcon: feather('user') }} />
-    </Tabs>
+    <View style={styles.flex}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.tabInactive,
+          // CJK labels are taller than the default bar leaves room for; without this
+          // the label under each icon is clipped.
+          tabBarStyle: { height: barHeight, paddingBottom: insets.bottom },
+          tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+        }}
+      >
+        <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />
+        <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: community('paw') }} />
+        <Tabs.Screen
+          name="publish-tab/index"
+          options={{ title: '发布', tabBarButton: renderPublishButton }}
+        />
+        <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: community('pine-tree') }} />
+        <Tabs.Screen name="me/index" options={{ title: '我的', tabBarIcon: feather('user') }} />
+      </Tabs>
+      {/* Just above the tab bar, so it covers no header and shifts no screen. */}
+      <View style={[styles.banner, { bottom: barHeight }]} pointerEvents="box-none">
+        <OfflineBanner />
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  banner: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+/**
+ * The one look of every toast. It is a polite live region, so screen readers
+ * read a small success aloud without moving the focus away from the screen.
+ */
+function ToastView({ text1 }: ToastConfigParams<unknown>) {
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+export const toastConfig: ToastConfig = {
+  success: ToastView,
+  error: ToastView,
+  info: ToastView,
+};
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '86%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(30,30,30,0.9)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isOnline, useConnectivity } from '@/services/offline/connectivity';
+
+/** A thin line over the tabs while the app shows cached content. */
+export function OfflineBanner() {
+  const online = useConnectivity(isOnline);
+  if (online) return null;
+  return (
+    <View
+      style={styles.banner}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+    >
+      <Text style={styles.text}>网络不可用，正在显示缓存内容</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: '#5F5A55', paddingVertical: 4, paddingHorizontal: 12 },
+  text: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+});

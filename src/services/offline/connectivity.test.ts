@@ -1,0 +1,100 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+
+import { get } from '@/api/client';
+import { fakeServer, ok } from '@/test-utils/fake-server';
+
+import { OFFLINE_ACTION_MESSAGE, isOnline, startConnectivity, useConnectivity } from './connectivity';
+
+function fakeNetwork() {
+  let listener: ((online: boolean) => void) | null = null;
+  return {
+    subscribe: (l: (online: boolean) => void) => {
+      listener = l;
+      l(true);
+      return () => {
+        listener = null;
+      };
+    },
+    set: (online: boolean) => listener?.(online),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('connectivity', () => {
+  let stop: () => void = () => undefined;
+  let server: ReturnType<typeof fakeServer> | null = null;
+  afterEach(() => {
+    stop();
+    server?.restore();
+    server = null;
+  });
+
+  function start(
+    client: QueryClient,
+    probe: () => Promise<unknown> = async () => undefined,
+    intervalMs = 20,
+  ) {
+    const network = fakeNetwork();
+    stop = startConnectivity(client, { probe, subscribe: network.subscribe, intervalMs });
+    return { network, probe };
+  }
+
+  it('pauses queries while the device is offline and fetches them when it is back', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    // Mounted, as the app's provider does: only then does the cache follow the online state.
+    client.mount();
+    const { network } = start(client);
+    const queryFn = jest.fn(async () => 'fresh');
+    network.set(false);
+    const observer = new QueryObserver(client, { queryKey: ['pets'], queryFn });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await flush();
+    expect(queryFn).not.toHaveBeenCalled();
+    expect(observer.getCurrentResult().fetchStatus).toBe('paused');
+
+    network.set(true);
+    await flush();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(['pets'])).toBe('fresh');
+    unsubscribe();
+    client.unmount();
+    client.clear();
+  });
+
+  it('fails an action at once while the device is offline, sending nothing', async () => {
+    server = fakeServer({ 'POST /user/like/toggle': ok(true) });
+    const { network } = start(new QueryClient());
+    network.set(false);
+    await expect(get('/user/like/toggle')).rejects.toMatchObject({ message: OFFLINE_ACTION_MESSAGE });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('treats a server that stops answering as offline, probes it, and refetches the screen when it answers', async () => {
+    let reachable = false;
+    server = fakeServer({
+      '/feed/list': () => (reachable ? ok(['new']) : Promise.reject(new Error('unreachable'))),
+    });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client.setQueryData(['feed'], ['cached']);
+    const probe = jest.fn(() => get('/feed/list'));
+    start(client, probe);
+    const observer = new QueryObserver(client, { queryKey: ['feed'], queryFn: () => get('/feed/list') });
+    const unsubscribe = observer.subscribe(() => undefined);
+
+    await expect(get('/feed/list')).rejects.toMatchObject({ code: -1 });
+    expect(isOnline(useConnectivity.getState())).toBe(false);
+    // Cached data stays on screen meanwhile.
+    expect(client.getQueryData(['feed'])).toEqual(['cached']);
+
+    reachable = true;
+    for (let i = 0; i < 50 && !isOnline(useConnectivity.getState()); i++)
+      await new Promise((r) => setTimeout(r, 10));
+    expect(probe).toHaveBeenCalled();
+    expect(isOnline(useConnectivity.getState())).toBe(true);
+    for (let i = 0; i < 50 && client.getQueryData(['feed'])?.toString() !== 'new'; i++) await flush();
+    expect(client.getQueryData(['feed'])).toEqual(['new']);
+    unsubscribe();
+    client.clear();
+  });
+});
