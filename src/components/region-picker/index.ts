@@ -1,0 +1,12 @@
+export { RegionPicker, type RegionPickerProps } from './region-picker';
+export {
+  parseRegion,
+  regionCode,
+  regionFromCodes,
+  regionFromNames,
+  regionLabel,
+  regionTree,
+  type Region,
+  type RegionNode,
+  type RegionPart,
+} from './region';

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { CascadePicker } from '@/components/cascade-picker';
+import { colors } from '@/components/theme';
+
+import { regionCodes, regionFromCodes, regionLabel, regionTree, type Region } from './region';
+
+export interface RegionPickerProps {
+  value: Region | null | undefined;
+  onChange: (value: Region | undefined) => void;
+  testID?: string;
+}
+
+const PROMPT = '请选择省/市/区';
+
+/** A field showing the chosen region; pressing it opens the three-column region picker. */
+export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
+  const [open, setOpen] = useState(false);
+  const label = regionLabel(value);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`所在地：${label || PROMPT}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        testID={testID}
+      >
+        <Text style={[styles.text, !label && styles.prompt]} numberOfLines={1}>
+          {label || PROMPT}
+        </Text>
+        <Text style={styles.icon} aria-hidden>
+          📍
+        </Text>
+      </Pressable>
+      {open ? (
+        <CascadePicker
+          visible
+          title="所在地"
+          options={regionTree()}
+          columns={3}
+          initial={regionCodes(value)}
+          onConfirm={(codes) => {
+            setOpen(false);
+            onChange(regionFromCodes(codes));
+          }}
+          onCancel={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  pressed: { backgroundColor: colors.pressed },
+  text: { flex: 1, fontSize: 15, color: colors.text },
+  prompt: { color: colors.textSecondary },
+  icon: { fontSize: 16, marginLeft: 8 },
+});
