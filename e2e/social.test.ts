@@ -155,3 +155,49 @@ describe('Q&A assistant', () => {
     await page.getByRole('button', { name: '取消点赞' }).waitFor();
   });
 });
+
+describe('profile edit', () => {
+  it('saves the own profile with a birthday and a residence', async () => {
+    const s = await signedIn('profile edit');
+    const { page } = s;
+    await page.goto(`${s.origin}/profile-edit`);
+    await page.getByRole('heading', { name: '编辑资料' }).waitFor();
+    // The form is filled once the loaded profile arrived.
+    const nickname = page.getByLabel('昵称', { exact: true });
+    await page.waitForFunction(
+      () => (document.querySelector('input[aria-label="昵称"]') as HTMLInputElement | null)?.value === '小米',
+    );
+    await s.shot('profile-edit');
+    await nickname.fill('小米酱');
+    await page.getByRole('radio', { name: '♂ 男生' }).click();
+    await page.getByRole('button', { name: /^生日 / }).click();
+    await page.getByLabel('选择生日').fill('1998-07-06');
+    // The sheet is announced as a dialog only once its fade-in has ended.
+    await page.getByRole('dialog').waitFor();
+    await s.shot('profile-edit-birthday');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('1998-07-06').waitFor();
+    await page.getByTestId('residence').click();
+    await page.getByRole('radio', { name: '广东省' }).click();
+    await page.getByRole('radio', { name: '深圳市' }).click();
+    await page.getByRole('dialog').waitFor();
+    await s.shot('profile-edit-region');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('广东省 深圳市').waitFor();
+    await page.getByPlaceholder('介绍一下自己吧').fill('爱猫人士');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('资料已更新').waitFor();
+
+    const profile = (await api(s, '/user/profile')) as { data: Record<string, unknown> };
+    assert.equal(profile.data.username, '小米酱');
+    assert.equal(profile.data.sex, 1);
+    assert.equal(profile.data.signature, '爱猫人士');
+    assert.equal(profile.data.resideprovince, '广东省');
+    assert.equal(profile.data.residecity, '深圳市');
+    assert.deepEqual([profile.data.birthyear, profile.data.birthmonth, profile.data.birthday], [1998, 7, 6]);
+    // The session's user record was refreshed with the new nickname.
+    await page.waitForFunction(() =>
+      (window.localStorage.getItem('vorna_user_cache') ?? '').includes('小米酱'),
+    );
+  });
+});

@@ -81,6 +81,8 @@ function Column({
               accessibilityRole="radio"
               accessibilityLabel={item.label}
               accessibilityState={{ checked: on }}
+              // The web build announces a radio's state only through aria-checked.
+              aria-checked={on}
               onPress={() => onSelect(item.value)}
               style={({ pressed }) => [styles.row, on && styles.rowOn, pressed && styles.rowPressed]}
             >

@@ -214,6 +214,7 @@ export function ProfileEditScreen() {
                   accessibilityRole="radio"
                   accessibilityLabel={s.label}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   style={[styles.chip, selected && styles.chipOn]}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextOn]}>{s.label}</Text>
