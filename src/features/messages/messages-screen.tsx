@@ -132,6 +132,7 @@ function Inbox() {
         })}
       </View>
       <FlashList<NotificationItem>
+        testID="inbox-list"
         data={state.items}
         keyExtractor={(n) => String(n.id)}
         renderItem={({ item }) => (
