@@ -21,44 +21,43 @@ export const QA_FAILED = '提问失败，请稍后重试';
 const RAW_LIMIT = 65536;
 
 /**
- * Cuts arriving text into lines and reads the "data:" lines. Each call scans
- * only text it has not scanned before, and the buffer keeps only the
- * unfinished line, so the work stays linear in the answer's length however
- * the text is split into arrivals.
+ * Cuts arriving text into lines and reads the "data:" lines. Only the new
+ * text is searched for line feeds, and an unfinished line is kept as a list
+ * of its parts, joined once when its line feed arrives (growing one string
+ * would copy it again at every search), so the work stays linear in the
+ * answer's length however the text is split into arrivals.
  */
 export class QaLineReader {
-  private buffer = '';
-  private scanned = 0;
+  private pending: string[] = [];
   readonly pieces: string[] = [];
   finished = false;
 
   /** Feeds newly arrived text; returns the pieces it completed, each cleaned. */
   push(text: string): string[] {
     if (this.finished || text === '') return [];
-    this.buffer += text;
     const found: string[] = [];
     let start = 0;
-    let end = this.buffer.indexOf('\n', this.scanned);
+    let end = text.indexOf('\n');
     while (end !== -1) {
-      const line = this.buffer.slice(start, end);
+      let line = text.slice(start, end);
+      if (this.pending.length > 0) {
+        this.pending.push(line);
+        line = this.pending.join('');
+        this.pending = [];
+      }
       start = end + 1;
       if (line.startsWith('data:')) {
         const piece = this.dataLine(line.slice(5));
-        if (this.finished) {
-          // Lines after "[DONE]" are dropped.
-          this.buffer = '';
-          this.scanned = 0;
-          return found;
-        }
+        // Lines after "[DONE]" are dropped.
+        if (this.finished) return found;
         if (piece !== null) {
           this.pieces.push(piece);
           found.push(piece);
         }
       }
-      end = this.buffer.indexOf('\n', start);
+      end = text.indexOf('\n', start);
     }
-    this.buffer = start === 0 ? this.buffer : this.buffer.slice(start);
-    this.scanned = this.buffer.length;
+    if (start < text.length) this.pending.push(start === 0 ? text : text.slice(start));
     return found;
   }
 

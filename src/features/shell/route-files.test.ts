@@ -23,6 +23,13 @@ describe('route files', () => {
     'login.tsx',
     'register.tsx',
     'publish.tsx',
+    'messages.tsx',
+    'friend-requests.tsx',
+    'fans.tsx',
+    'profile.tsx',
+    'profile-edit.tsx',
+    'qa.tsx',
+    'pet-profile.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });
