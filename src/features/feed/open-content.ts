@@ -70,11 +70,15 @@ export function albumFeedItem(record: Partial<AlbumRecord>, owner: ContentOwner)
   };
 }
 
+let opening = false;
+
 /**
- * Loads the blog of a vlog card and opens it. Resolves once the detail screen
- * was pushed or the failure shown; callers keep their own busy flag.
+ * Loads the blog of a vlog card and opens it. One at a time: presses while a
+ * blog loads are ignored, so a double tap opens the detail screen once.
  */
 export async function openBlog(record: BlogListRecord, owner?: ContentOwner): Promise<void> {
+  if (opening) return;
+  opening = true;
   const id = num(record.blogid) || num(record.tId);
   try {
     const detail = (await blogApi.getBlogDetail(id)) ?? {};
@@ -82,6 +86,8 @@ export async function openBlog(record: BlogListRecord, owner?: ContentOwner): Pr
     router.push('/feed-detail');
   } catch (error) {
     alertError(errorMessage(error, '加载失败，请稍后重试'));
+  } finally {
+    opening = false;
   }
 }
 

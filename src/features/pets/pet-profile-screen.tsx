@@ -109,13 +109,6 @@ export function PetProfileScreen() {
     }
   };
 
-  const [opening, setOpening] = useState(false);
-  const onOpenBlog = async (item: BlogRecord) => {
-    if (opening) return;
-    setOpening(true);
-    await openBlog(item);
-    setOpening(false);
-  };
   const owner = { uid: Number(pet?.uid) || 0, username: pet?.username ?? '' };
 
   const card = pet ? (
@@ -191,7 +184,7 @@ export function PetProfileScreen() {
         onTab={setTab}
         blogs={blogs.state}
         albums={albums.state}
-        onOpenBlog={(item) => void onOpenBlog(item)}
+        onOpenBlog={(item) => void openBlog(item)}
         onOpenAlbum={(item) => openAlbum(item, owner)}
         onMore={() => void (petId ? (tab === 'blog' ? blogs.loadMore() : albums.loadMore()) : undefined)}
         skeletonRows={2}

@@ -113,14 +113,6 @@ export function ProfileScreen() {
     else void blogs.loadFirst();
   };
 
-  const [opening, setOpening] = useState(false);
-  const onOpenBlog = async (item: BlogRecord) => {
-    if (opening) return;
-    setOpening(true);
-    await openBlog(item, owner);
-    setOpening(false);
-  };
-
   const header = (
     <View>
       <View style={styles.card}>
@@ -171,7 +163,7 @@ export function ProfileScreen() {
         onTab={chooseTab}
         blogs={blogs.state}
         albums={albums.state}
-        onOpenBlog={(item) => void onOpenBlog(item)}
+        onOpenBlog={(item) => void openBlog(item, owner)}
         onOpenAlbum={(item) => openAlbum(item, owner)}
         onMore={() => void (tab === 'blog' ? blogs.loadMore() : albums.loadMore())}
         skeletonRows={3}

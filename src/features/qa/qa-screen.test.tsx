@@ -14,9 +14,15 @@ type Call = {
 const calls: Call[] = [];
 jest.mock('@/services/qa-stream', () => ({
   ...jest.requireActual<object>('@/services/qa-stream'),
-  qaStream: (question: string, _images: string[], options: QaStreamOptions) =>
-    new Promise<string>((resolve, reject) => calls.push({ question, options, resolve, reject })),
+  qaStream: (question: string, images: string[], options: QaStreamOptions) =>
+    new Promise<string>((resolve, reject) => calls.push({ question, images, options, resolve, reject })),
 }));
+
+const mockPick = jest.fn();
+jest.mock('@/services/pick-pictures', () => ({ pickPictures: (...args: unknown[]) => mockPick(...args) }));
+
+const picked = (...names: string[]) =>
+  names.map((n) => ({ uri: `file:///${n}`, file: { uri: `file:///${n}`, name: n, type: 'image/jpeg' } }));
 
 const initial = useAuthStore.getState();
 let server: ReturnType<typeof fakeServer>;
@@ -133,6 +139,46 @@ describe('QaScreen', () => {
     const call = await ask('问题');
     screen.unmount();
     expect(call.options.signal?.aborted).toBe(true);
+  });
+
+  it('attaches at most three pictures: with two, the picker offers one more; a failed upload is dropped', async () => {
+    const saved = global.fetch;
+    let n = 0;
+    global.fetch = jest.fn(async () => {
+      n += 1;
+      return n === 2
+        ? new Response('{"message":"失败"}', { status: 500 })
+        : new Response(JSON.stringify({ code: 0, data: { url: `up/${n}.jpg` } }), { status: 200 });
+    });
+    try {
+      await open();
+      mockPick.mockResolvedValueOnce(picked('a.jpg', 'b.jpg', 'c.jpg'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
+      await waitFor(() => expect(screen.getAllByRole('button', { name: /^移除图片/ })).toHaveLength(2));
+      expect(mockPick).toHaveBeenLastCalledWith(expect.objectContaining({ limit: 3, defaultName: 'qa.jpg' }));
+
+      mockPick.mockResolvedValueOnce(picked('d.jpg'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
+      expect(mockPick).toHaveBeenLastCalledWith(expect.objectContaining({ limit: 1 }));
+      await waitFor(() => expect(screen.getAllByRole('button', { name: /^移除图片/ })).toHaveLength(3));
+
+      fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+      expect(await screen.findByText('最多 3 张图片')).toBeTruthy();
+      expect(mockPick).toHaveBeenCalledTimes(2);
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+
+      const call = await ask('看看');
+      expect(screen.queryAllByRole('button', { name: /^移除图片/ })).toHaveLength(0);
+      expect(call.question).toBe('看看');
+      expect(call.images.map((u) => u.replace(/^.*attachment\//, ''))).toEqual([
+        'up/1.jpg',
+        'up/3.jpg',
+        'up/4.jpg',
+      ]);
+      expect(screen.getAllByLabelText(/^提问图片/)).toHaveLength(3);
+    } finally {
+      global.fetch = saved;
+    }
   });
 
   it('signed out, sending opens the login screen and keeps the input', async () => {

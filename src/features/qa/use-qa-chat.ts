@@ -64,8 +64,13 @@ export function useQaChat(scrollToEnd: () => void) {
     };
   }, []);
 
+  // Pieces arrive faster than the list scrolls: one scroll waits at a time.
+  const scrollPending = useRef(false);
   const scrollSoon = useCallback(() => {
+    if (scrollPending.current) return;
+    scrollPending.current = true;
     setTimeout(() => {
+      scrollPending.current = false;
       if (aliveRef.current) scrollToEnd();
     }, SCROLL_DELAY_MS);
   }, [scrollToEnd]);
