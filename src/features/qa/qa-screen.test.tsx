@@ -7,6 +7,7 @@ import { signInForTest } from '@/test-utils/session';
 
 type Call = {
   question: string;
+  images: string[];
   options: QaStreamOptions;
   resolve: (a: string) => void;
   reject: (e: Error) => void;

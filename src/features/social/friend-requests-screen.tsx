@@ -1,7 +1,7 @@
 /** The friend requests other users sent: accept or reject each, one answer at a time. */
 import { Feather } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,8 @@ import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime } from '@/services/content';
 import { useAuthStore } from '@/state/auth-store';
+
+import { profileHref } from './profile-href';
 
 export interface FriendRequest {
   id: number;
@@ -28,6 +30,7 @@ export interface FriendRequest {
 type Answer = 'accept' | 'reject';
 
 export function FriendRequestsScreen() {
+  const router = useRouter();
   const insets = useSafeAreaInsets();
   const [requests, setRequests] = useState<FriendRequest[]>([]);
   const [loading, setLoading] = useState(true);
@@ -104,7 +107,15 @@ export function FriendRequestsScreen() {
           const busy = answering !== 0;
           return (
             <View style={styles.card} testID={`friend-request-${item.id}`}>
-              <View style={styles.top}>
+              <Pressable
+                onPress={() =>
+                  router.push(profileHref(item.fromUid, item.name || item.username, item.avatar))
+                }
+                accessibilityRole="button"
+                accessibilityLabel={`${name} ${fmtTime(item.createTime)}`}
+                accessibilityHint="查看主页"
+                style={styles.top}
+              >
                 <UserAvatar
                   uid={item.fromUid}
                   avatar={item.avatar}
@@ -117,7 +128,7 @@ export function FriendRequestsScreen() {
                   </Text>
                   <Text style={styles.time}>{fmtTime(item.createTime)}</Text>
                 </View>
-              </View>
+              </Pressable>
               {item.message ? (
                 <Text style={styles.message} numberOfLines={3}>
                   {item.message}

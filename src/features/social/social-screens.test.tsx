@@ -65,6 +65,14 @@ describe('FriendRequestsScreen', () => {
     expect(screen.getByRole('button', { name: '拒绝用户11' })).not.toBeDisabled();
   });
 
+  it('opens the sender’s space with the name URI-encoded', async () => {
+    server.routes['/user/friend/requests'] = ok({ data: [request(1, { name: 'A & B', avatar: 'x y.jpg' })] });
+    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    fireEvent.press(await screen.findByRole('button', { name: /^A & B / }));
+    await waitFor(() => expect(screen).toHavePathname('/profile'));
+    expect(screen).toHaveSearchParams({ uid: '11', username: 'A & B', avatar: 'x y.jpg' });
+  });
+
   it('asks only the first 50 requests', async () => {
     server.routes['/user/friend/requests'] = ok({ data: [] });
     renderRouter('src/app', { initialUrl: '/friend-requests' });
