@@ -1,11 +1,34 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
+import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
+
+// FlashList measures its window and items natively; here they get fixed sizes, so every
+// list renders its first screenful of rows. (The package's own jest set-up still points
+// at an export it no longer has, hence this copy of its measuring part.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(100, 100),
+  };
+});
 
 // The device's secure store, once for every test: an in-memory map.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@/platform/secure-store', () => require('@/test-utils/memory-secure-store'));
+
+// The media picker, scripted by tests through `pickerMock`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
+
+// The video player is a native object; a plain record stands in for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
 
 // The device's plain storage and network state, from the packages' own mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -19,5 +42,6 @@ jest.mock('@react-native-community/netinfo', () =>
 
 afterEach(() => {
   memoryStore.reset();
+  pickerMock.reset();
   resetFeedbackForTests();
 });

@@ -3,40 +3,30 @@
  * bar, signing in and out, and registration.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ACCOUNT, signIn, storedToken } from './support/flows';
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { ACCOUNT, journeyHooks, signIn, storedToken } from './support/flows';
+import type { AppSession } from './support/harness';
 
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
+const journeys = journeyHooks();
 
 async function open(name: string, path = '/'): Promise<AppSession> {
-  app = await openApp(name);
-  // Records whether the start-up spinner was ever drawn: it may be up for a single frame only.
-  await app.page.addInitScript(() => {
-    const w = window as unknown as { __sawSpinner?: boolean };
-    const spinner = '[data-testid="app-hydrating"]';
-    // Added nodes are checked, not the page: the spinner may be gone again by the time this runs.
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner)))
-            w.__sawSpinner = true;
+  return journeys.open(name, path, async (app) => {
+    // Records whether the start-up spinner was ever drawn: it may be up for a single frame only.
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { __sawSpinner?: boolean };
+      const spinner = '[data-testid="app-hydrating"]';
+      // Added nodes are checked, not the page: the spinner may be gone again by the time this runs.
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner)))
+              w.__sawSpinner = true;
+          }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });
+    });
   });
-  await app.page.goto(`${app.origin}${path}`);
-  return app;
 }
 
 describe('start-up and tabs', () => {
@@ -71,7 +61,7 @@ describe('session', () => {
     await s.page.getByRole('heading', { name: '主页' }).waitFor();
     await s.page.getByRole('tab', { name: '发布' }).click();
     // Signed in, the centre button opens the publish screen, not the login form.
-    await s.page.getByText('发布功能即将开放').waitFor();
+    await s.page.getByPlaceholder('Vlog 标题（必填）').waitFor();
     await s.shot('publish');
   });
 

@@ -26,7 +26,9 @@ export const storedToken = (session: AppSession) =>
  * its browser context closed and its page errors asserted empty. `open`
  * starts a test's app session at a path.
  */
-export function journeyHooks(): { open(name: string, path?: string): Promise<AppSession> } {
+export function journeyHooks(): {
+  open(name: string, path?: string, prepare?: (app: AppSession) => Promise<void>): Promise<AppSession>;
+} {
   let app: AppSession | null = null;
   before(startHarness);
   after(stopHarness);
@@ -37,8 +39,9 @@ export function journeyHooks(): { open(name: string, path?: string): Promise<App
     assert.deepEqual(errors, [], 'the page reported errors');
   });
   return {
-    async open(name, path = '/') {
+    async open(name, path = '/', prepare) {
       app = await openApp(name);
+      await prepare?.(app);
       await app.page.goto(`${app.origin}${path}`);
       return app;
     },

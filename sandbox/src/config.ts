@@ -8,7 +8,14 @@ export interface SandboxConfig {
   dbFile: string;
   /** Folder for uploaded files. */
   dataDir: string;
+  /**
+   * Signing key of session tokens. Empty: the development key while the
+   * sandbox listens on loopback only, else a random key for this run (the
+   * development key is public, so anyone on the network could forge tokens).
+   */
   jwtSecret: string;
+  /** Set when the server chose a random signing key for this run. */
+  randomJwtSecret?: boolean;
   /** Token lifetime in seconds. */
   tokenTtl: number;
   /** How many simulated walk minutes pass per real minute. */
@@ -32,14 +39,17 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
 
+/** The public development key, used only while nobody beyond this machine can connect. */
+export const DEVELOPMENT_JWT_SECRET = 'sandbox-development-secret';
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   return {
     host: env.SANDBOX_HOST || '127.0.0.1',
     port: Number(env.SANDBOX_PORT ?? 8787),
     dbFile: env.SANDBOX_DB || '',
     dataDir: env.SANDBOX_DATA_DIR || path.resolve(__dirname, '..', '.data'),
-    // Development default only; a shared deployment sets SANDBOX_JWT_SECRET.
-    jwtSecret: env.SANDBOX_JWT_SECRET || 'sandbox-development-secret',
+    // Resolved by the server from the host it listens on when not set.
+    jwtSecret: env.SANDBOX_JWT_SECRET || '',
     tokenTtl: Number(env.SANDBOX_TOKEN_TTL ?? 7 * 24 * 3600),
     walkSpeed: Number(env.SANDBOX_WALK_SPEED ?? 30),
     offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',

@@ -32,6 +32,8 @@ export interface TokenClaims {
   exp: number;
   /** The user's session generation when the token was issued. */
   gen?: number;
+  /** The id of the database that issued the token. */
+  db?: string;
 }
 
 /**
@@ -45,6 +47,17 @@ export function setSessionGeneration(config: SandboxConfig, lookup: (uid: number
   sessionGenerations.set(config, lookup);
 }
 
+/**
+ * Per-server id of the current database. User ids are handed out again by a
+ * fresh database (a restart, a reset), so a token is good only with the
+ * database that issued it.
+ */
+const databaseIds = new WeakMap<SandboxConfig, () => string>();
+
+export function setDatabaseId(config: SandboxConfig, current: () => string): void {
+  databaseIds.set(config, current);
+}
+
 export function signToken(
   config: SandboxConfig,
   uid: number,
@@ -52,12 +65,13 @@ export function signToken(
   ttl = config.tokenTtl,
 ): string {
   const gen = sessionGenerations.get(config)?.(uid) ?? 0;
+  const db = databaseIds.get(config)?.() ?? '';
   // A lifetime of 0 or less gives a token that is already expired (tests of expiry).
   if (ttl <= 0) {
     const exp = Math.floor(Date.now() / 1000) + Math.floor(ttl) - 1;
-    return jwt.sign({ uid, username, gen, exp }, config.jwtSecret, { algorithm: 'HS256' });
+    return jwt.sign({ uid, username, gen, db, exp }, config.jwtSecret, { algorithm: 'HS256' });
   }
-  return jwt.sign({ uid, username, gen }, config.jwtSecret, { algorithm: 'HS256', expiresIn: ttl });
+  return jwt.sign({ uid, username, gen, db }, config.jwtSecret, { algorithm: 'HS256', expiresIn: ttl });
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -73,6 +87,8 @@ export function verifyToken(config: SandboxConfig, token: string): TokenClaims |
   try {
     const claims = jwt.verify(token, config.jwtSecret, { algorithms: ['HS256'] }) as TokenClaims;
     if (typeof claims.uid !== 'number') return null;
+    const database = databaseIds.get(config);
+    if (database && claims.db !== database()) return null;
     const current = sessionGenerations.get(config);
     if (current && (claims.gen ?? 0) !== current(claims.uid)) return null;
     return claims;
@@ -103,6 +119,16 @@ export function sendFailure(reply: FastifyReply, failure: HttpFailure): FastifyR
 export function intOf(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** The largest page number a list takes: the site reads page numbers as 32-bit integers. */
+export const MAX_PAGE = 2147483647;
+
+/** A page number from a query value: absent or below 1 gives 1; one beyond the integer range answers 400. */
+export function pageNumberOf(value: unknown): number {
+  const n = intOf(value);
+  if (Math.abs(n) > MAX_PAGE) throw new HttpFailure(400, '页码超出范围');
+  return Math.max(1, n);
 }
 
 export function strOf(value: unknown): string {

@@ -1,5 +1,5 @@
 /** `npm run sandbox`: starts the sandbox and prints its address and accounts. */
-import type { SandboxConfig } from './config';
+import { isLoopback, type SandboxConfig } from './config';
 import { buildServer } from './server';
 
 /** Starts the sandbox, listening as configured, and prints where and who can sign in. */
@@ -13,6 +13,20 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   process.stdout.write(`API base: ${ctx.origin()}/api/v1/home\n`);
   if (ctx.config.webDir)
     process.stdout.write(`App: open ${ctx.origin()}/ (a phone-sized window suits it best)\n`);
+  if (ctx.config.randomJwtSecret) {
+    process.stdout.write(
+      'Session tokens: signed with a random key for this run (SANDBOX_JWT_SECRET is not set); ' +
+        'sign in again after a restart\n',
+    );
+  }
+  if (!isLoopback(ctx.config.host)) {
+    const open = ctx.config.controls === true;
+    process.stdout.write(
+      open
+        ? 'Warning: the /__sandbox controls are open to the network (SANDBOX_CONTROLS=1): anyone who reaches this address can sign in as any user\n'
+        : 'The /__sandbox controls are closed on this address (SANDBOX_CONTROLS=1 opens them)\n',
+    );
+  }
   process.stdout.write(`Seeded accounts (password: ${ctx.config.seedPassword}):\n`);
   for (const u of users) {
     process.stdout.write(`  ${u.username}  ${u.nickname}${u.email_verified ? '' : '  (邮箱未验证)'}\n`);

@@ -11,20 +11,38 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { isLoopback, loadConfig, type SandboxConfig } from './config';
+import { DEVELOPMENT_JWT_SECRET, isLoopback, loadConfig, type SandboxConfig } from './config';
 import type { Faults, SandboxContext, SandboxModule } from './context';
 import { openDatabase, type Db } from './db';
-import { fail, HttpFailure, sendFailure } from './http';
+import { fail, HttpFailure, sendFailure, setDatabaseId } from './http';
 import { modules as allModules } from './modules';
+import { FORM_LIMITS, LARGEST_UPLOAD, storedName, uploadDir as uploadDirOf } from './uploads';
 
 export const API_PREFIX = '/api/v1/home';
 
-const EXTENSIONS: Record<string, string[]> = {
-  image: ['.jpg', '.jpeg', '.png', '.gif', '.webp'],
-  video: ['.mp4', '.mov', '.webm'],
-  audio: ['.m4a', '.mp3', '.aac', '.wav', '.webm', '.ogg'],
-  file: ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.mp4', '.mov', '.webm', '.m4a', '.mp3', '.aac', '.wav'],
-};
+/** Where the sandbox-only controls live. */
+const CONTROLS_PREFIX = '/__sandbox';
+
+/** Largest frame the pet chat socket takes: the opening frame is well under 1 KB. */
+export const MAX_SOCKET_FRAME = 16 * 1024;
+
+/** How long a whole request may take to arrive: a large video over a slow LAN, with room to spare. */
+const REQUEST_TIMEOUT_MS = 5 * 60 * 1000;
+
+/** JSON bodies are small: posts, comments, profile fields. */
+const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+const META_TABLE = 'CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
+
+/** The random id of this database, made once per fresh database and kept in it. */
+function databaseIdOf(db: Db): string {
+  db.exec(META_TABLE);
+  db.prepare("INSERT OR IGNORE INTO sandbox_meta (key, value) VALUES ('database_id', ?)").run(
+    crypto.randomBytes(12).toString('hex'),
+  );
+  return (db.prepare("SELECT value FROM sandbox_meta WHERE key = 'database_id'").get() as { value: string })
+    .value;
+}
 
 function createSchemaAndSeed(db: Db, ctx: SandboxContext, list: SandboxModule[]): void {
   for (const m of list) if (m.schema) db.exec(m.schema);
@@ -33,6 +51,25 @@ function createSchemaAndSeed(db: Db, ctx: SandboxContext, list: SandboxModule[])
   });
   seedAll();
 }
+
+/**
+ * The path the router will match: percent-escapes decoded, so that
+ * "/%5F%5Fsandbox/token" is seen as the control it reaches.
+ */
+function routedPath(url: string): string {
+  const pathname = url.split('?')[0];
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+function isControlPath(url: string): boolean {
+  return routedPath(url).toLowerCase().startsWith(`${CONTROLS_PREFIX}/`);
+}
+
+const CONTROLS_CLOSED = fail(403, '沙盒控制接口未开启（SANDBOX_CONTROLS=1）');
 
 function dropAll(db: Db): void {
   const tables = db
@@ -86,8 +123,15 @@ export async function buildServer(
 ): Promise<BuiltSandbox> {
   const config: SandboxConfig = { ...loadConfig(), ...overrides };
   const controlsOn = config.controls === 'auto' ? isLoopback(config.host) : config.controls;
+  if (!config.jwtSecret) {
+    // The development key is public: beyond loopback anyone could sign tokens with it.
+    config.randomJwtSecret = !isLoopback(config.host);
+    config.jwtSecret = config.randomJwtSecret
+      ? crypto.randomBytes(32).toString('hex')
+      : DEVELOPMENT_JWT_SECRET;
+  }
   const db = openDatabase(config.dbFile);
-  const uploadDir = path.join(config.dataDir, 'attachment', 'upload');
+  const uploadDir = uploadDirOf(config.dataDir);
   fs.mkdirSync(uploadDir, { recursive: true });
 
   let origin = `http://${config.host}:${config.port}`;
@@ -99,11 +143,7 @@ export async function buildServer(
     faults,
     origin: () => origin,
     storeFile(data, originalName, kind) {
-      const ext = path.extname(originalName).toLowerCase();
-      const allowed = EXTENSIONS[kind] ?? EXTENSIONS.file;
-      const safeExt = allowed.includes(ext) ? ext : allowed[0];
-      // The name is ours alone; nothing of the client's file name reaches the disk path.
-      const name = `${kind}-${Date.now().toString(36)}-${crypto.randomBytes(6).toString('hex')}${safeExt}`;
+      const name = storedName(kind, originalName);
       fs.writeFileSync(path.join(uploadDir, name), data);
       return `/attachment/upload/${name}`;
     },
@@ -113,10 +153,27 @@ export async function buildServer(
     !config.dbFile ||
     !(db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
   if (fresh) createSchemaAndSeed(db, ctx, list);
+  let databaseId = databaseIdOf(db);
+  setDatabaseId(config, () => databaseId);
+  const reseed = () => {
+    dropAll(db);
+    createSchemaAndSeed(db, ctx, list);
+    // A fresh database hands out user ids again: tokens of the old one must not sign anyone in.
+    databaseId = databaseIdOf(db);
+  };
 
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
-  await app.register(websocket);
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS });
+  // Routes read their files through the upload helper, which sets each kind's own limit.
+  await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: LARGEST_UPLOAD } });
+  // A frame beyond the limit closes the socket (status 1009) before any of it is kept.
+  await app.register(websocket, { options: { maxPayload: MAX_SOCKET_FRAME } });
+
+  // With the controls closed they are not served at all: whatever the spelling
+  // of the path, the router finds a handler that only refuses.
+  app.addHook('onRoute', (route) => {
+    if (controlsOn || !isControlPath(route.url)) return;
+    route.handler = async (_req, reply) => reply.status(403).send(CONTROLS_CLOSED);
+  });
 
   app.addHook('onListen', async () => {
     const address = app.server.address();
@@ -144,12 +201,13 @@ export async function buildServer(
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__sandbox/') && !controlsOn) {
-      return reply.status(403).send(fail(403, '沙盒控制接口未开启（SANDBOX_CONTROLS=1）'));
+    const routed = routedPath(req.url);
+    if (!controlsOn && isControlPath(req.url)) {
+      return reply.status(403).send(CONTROLS_CLOSED);
     }
-    if (!req.url.startsWith(API_PREFIX)) return;
+    if (!routed.startsWith(API_PREFIX)) return;
     if (faults.delayMs > 0) await new Promise((r) => setTimeout(r, faults.delayMs));
-    if (faults.failPrefix !== null && req.url.slice(API_PREFIX.length).startsWith(faults.failPrefix)) {
+    if (faults.failPrefix !== null && routed.slice(API_PREFIX.length).startsWith(faults.failPrefix)) {
       const n = faults.seen++;
       // Answer n fails when it takes the running count of failures up: exactly
       // the share fails, evenly spread, starting with the first answer.
@@ -160,8 +218,7 @@ export async function buildServer(
 
   // Sandbox-only controls.
   app.post('/__sandbox/reset', async () => {
-    dropAll(db);
-    createSchemaAndSeed(db, ctx, list);
+    reseed();
     faults.delayMs = 0;
     faults.failPrefix = null;
     faults.failStatus = 500;
@@ -199,9 +256,6 @@ export async function buildServer(
   return {
     app,
     ctx,
-    reset() {
-      dropAll(db);
-      createSchemaAndSeed(db, ctx, list);
-    },
+    reset: reseed,
   };
 }

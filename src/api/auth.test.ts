@@ -59,3 +59,14 @@ it('a failed logout leaves the token for the caller to clear', async () => {
   await expect(authApi.logout()).rejects.toMatchObject({ code: 500 });
   expect(memoryStore.values.get(TOKEN_KEY)).toBe('old');
 });
+
+it.each([
+  { name: 'deletes that token while it is stored', stored: 'mine', left: undefined },
+  { name: 'keeps a newer session stored meanwhile', stored: 'newer', left: 'newer' },
+])('logout of one session carries its token and $name', async ({ stored, left }) => {
+  memoryStore.values.set(TOKEN_KEY, stored);
+  recorder.answer = { status: 200, body: { code: 0, data: true } };
+  await authApi.logout('mine');
+  expect(recorder.requests[0]?.headers.authorization).toBe('Bearer mine');
+  expect(memoryStore.values.get(TOKEN_KEY)).toBe(left);
+});

@@ -3,8 +3,8 @@
  * these only store or delete the token where the server hands one out or
  * ends the session.
  */
-import { get, post, type QueryParams } from './client';
-import { setAuthToken } from './token';
+import { apiClient, get, post, type QueryParams } from './client';
+import { deleteAuthTokenIf, setAuthToken } from './token';
 import type { LooseRecord, RequestBody } from './types/common';
 
 export type LoginBody = { username: string; password: string };
@@ -53,10 +53,23 @@ export const authApi = {
   // record such as the registration fields.
   login: async ({ username, password }: LoginBody) =>
     keepToken(await post<LoginAnswer | null>('/login', { username, password })),
-  logout: async () => {
-    const answer = await post<unknown>('/logout');
-    await setAuthToken(null);
-    return answer;
+  /**
+   * Signs a session out on the server. Given the session's token, the call
+   * carries that token and deletes the stored one only while it is still
+   * that token: an answer arriving after the user signed in again must not
+   * delete the new session. Without one it signs out whatever is stored.
+   */
+  logout: async (token?: string | null) => {
+    if (!token) {
+      const answer = await post<unknown>('/logout');
+      await setAuthToken(null);
+      return answer;
+    }
+    const response = await apiClient.post<unknown>('/logout', undefined, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    await deleteAuthTokenIf(token);
+    return response.data;
   },
   register: async (body: RegisterBody) => keepToken(await post<LooseRecord | null>('/register', body)),
   getCurrentUser: () => get<CurrentUserAnswer>('/user/get'),

@@ -146,6 +146,18 @@ describe('unauthorized callback', () => {
   });
 
   it.each([
+    { name: 'the token that request carried', stored: 'T1', told: 'T1' },
+    { name: 'none for a request sent without a token', stored: undefined, told: null },
+  ])('is told $name', async ({ stored, told }) => {
+    if (stored) memoryStore.values.set(TOKEN_KEY, stored);
+    const callback = jest.fn();
+    setOnUnauthorized(callback);
+    recorder.answer = { status: 401, body: {} };
+    await settle(() => get('/x'));
+    expect(callback).toHaveBeenCalledWith(told);
+  });
+
+  it.each([
     {
       name: 'an envelope code 401 inside a 2xx answer',
       answer: { status: 200, body: { code: 401, message: '未登录' } },

@@ -16,11 +16,26 @@ export { getAuthToken, setAuthToken } from './token';
 type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue>;
 
-let onUnauthorized: (() => void) | null = null;
+/**
+ * Told about an HTTP 401 answer, with the token that request carried (none
+ * when it went without one): the answer ends that session, not whichever
+ * session happens to be current when it arrives.
+ */
+export type UnauthorizedCallback = (requestToken: string | null) => void;
+
+let onUnauthorized: UnauthorizedCallback | null = null;
 
 /** Replaces the one callback told about HTTP 401 answers (none to remove it). */
-export function setOnUnauthorized(callback: (() => void) | null | undefined): void {
+export function setOnUnauthorized(callback: UnauthorizedCallback | null | undefined): void {
   onUnauthorized = callback ?? null;
+}
+
+const BEARER = 'Bearer ';
+
+/** The token a request went out with, read back from its header. */
+function tokenOf(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config?.headers?.get('Authorization');
+  return typeof header === 'string' && header.startsWith(BEARER) ? header.slice(BEARER.length) || null : null;
 }
 
 // eslint-disable-next-line import/no-named-as-default-member -- the documented factory of axios
@@ -36,6 +51,9 @@ export const apiClient = axios.create({
 });
 
 apiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  // A call made for one particular session (signing that session out) brings
+  // its own token; every other request carries the stored one.
+  if (tokenOf(config)) return config;
   const token = await getAuthToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
@@ -92,7 +110,7 @@ apiClient.interceptors.response.use(
       if (response?.status === 401 && onUnauthorized) {
         // Told before the caller hears of the failure; its own failure is not ours.
         try {
-          onUnauthorized();
+          onUnauthorized(tokenOf(error.config));
         } catch {
           /* ignored */
         }

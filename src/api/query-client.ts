@@ -17,3 +17,15 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * Forgets every cached answer. `clear()` alone would leave screens that are
+ * still mounted (a tab under the login screen) showing the old account's data
+ * until they remount, so active queries are reset instead: their data goes and
+ * they fetch again under the new session. Everything else is removed.
+ */
+export function emptyQueryCache(queryClient: QueryClient): void {
+  queryClient.getMutationCache().clear();
+  queryClient.removeQueries({ type: 'inactive' });
+  void queryClient.resetQueries();
+}

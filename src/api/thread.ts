@@ -3,15 +3,16 @@ import { get, post, type QueryParams } from './client';
 import type { ListAnswer, LooseRecord, PageQuery, RequestBody } from './types/common';
 
 export type ThreadsByTagQuery = PageQuery & { tagid: number };
-export type ThreadPostBody = { tagId: number; subject: string; message: string };
+/** The site's form sends the tag id as text; the server reads either. */
+export type ThreadPostBody = { tagId: number | string; subject: string; message: string };
 
-/** A thread as the detail endpoint returns it. */
+/** A thread as the detail endpoint returns it; numbers may arrive as decimal text. */
 export type ThreadDetailAnswer = {
   subject?: string;
   message?: string;
-  uid?: number;
+  uid?: number | string;
   username?: string;
-  viewnum?: number;
+  viewnum?: number | string;
   lastpost?: number | string;
   dateline?: number | string;
 } & LooseRecord;

@@ -63,12 +63,12 @@ describe('on Android', () => {
 });
 
 describe('on the web', () => {
-  const frameWindow = { eval: jest.fn() };
+  const frameWindow = { postMessage: jest.fn() };
   let listeners: ((event: { source: unknown; data: unknown }) => void)[] = [];
 
   beforeEach(() => {
     listeners = [];
-    frameWindow.eval.mockReset();
+    frameWindow.postMessage.mockReset();
     window.addEventListener = jest.fn((_type: string, listener: never) => {
       listeners.push(listener);
     }) as unknown as typeof window.addEventListener;
@@ -105,8 +105,9 @@ describe('on the web', () => {
     const bridge = /<script>(.*?)<\/script>/.exec(srcDoc)?.[1] ?? '';
     const page: {
       parent: { postMessage: jest.Mock };
+      addEventListener: jest.Mock;
       ReactNativeWebView?: { postMessage(data: unknown): void };
-    } = { parent: { postMessage: jest.fn() } };
+    } = { parent: { postMessage: jest.fn() }, addEventListener: jest.fn() };
     new Function('window', bridge)(page);
     page.ReactNativeWebView?.postMessage(42);
     expect(page.parent.postMessage).toHaveBeenCalledWith('42', '*');
@@ -130,21 +131,42 @@ describe('on the web', () => {
     expect(onMessage.mock.calls).toEqual([['zoomed']]);
   });
 
-  it('reports loads and runs scripts in the frame, keeping their errors there', () => {
+  it("keeps the frame off the app's origin: scripts only, no same-origin", () => {
+    expect(renderFrame(PAGE).iframe.props.sandbox).toBe('allow-scripts');
+  });
+
+  it('reports loads and hands scripts to the frame by message', () => {
     const onLoad = jest.fn();
     const { ref, iframe } = renderFrame(PAGE, { onLoad });
 
     iframe.props.onLoad({});
     ref.current?.injectJavaScript('window.__updatePets && window.__updatePets([]); true;');
-    frameWindow.eval.mockImplementationOnce(() => {
-      throw new Error('boom');
-    });
 
-    expect(() => ref.current?.injectJavaScript('broken(')).not.toThrow();
     expect(onLoad).toHaveBeenCalledTimes(1);
-    expect(frameWindow.eval.mock.calls).toEqual([
-      ['window.__updatePets && window.__updatePets([]); true;'],
-      ['broken('],
+    expect(frameWindow.postMessage.mock.calls).toEqual([
+      [{ inlineWebViewScript: 'window.__updatePets && window.__updatePets([]); true;' }, '*'],
     ]);
+  });
+
+  it('the bridge runs scripts from its parent only, keeping their errors in the page', () => {
+    const srcDoc: string = renderFrame(PAGE).iframe.props.srcDoc;
+    const bridge = /<script>(.*?)<\/script>/.exec(srcDoc)?.[1] ?? '';
+    const parent = { postMessage: jest.fn() };
+    let receive!: (event: { source: unknown; data: unknown }) => void;
+    const page = {
+      parent,
+      addEventListener: (_type: string, listener: typeof receive) => (receive = listener),
+    };
+    const ran: string[] = [];
+    (globalThis as { __ran?: (what: string) => void }).__ran = (what) => ran.push(what);
+    new Function('window', bridge)(page);
+
+    receive({ source: parent, data: { inlineWebViewScript: '__ran("from the app")' } });
+    receive({ source: { other: 'frame' }, data: { inlineWebViewScript: '__ran("from elsewhere")' } });
+    receive({ source: parent, data: '__ran("plain text")' });
+    expect(() => receive({ source: parent, data: { inlineWebViewScript: 'broken(' } })).not.toThrow();
+    delete (globalThis as { __ran?: unknown }).__ran;
+
+    expect(ran).toEqual(['from the app']);
   });
 });

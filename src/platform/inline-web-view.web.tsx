@@ -2,33 +2,19 @@
  * Web build of the inline HTML view: an iframe whose document is the inline
  * text. The page finds the same `window.ReactNativeWebView.postMessage` as on
  * Android; only messages from this frame reach `onMessage`.
+ *
+ * The frame is sandboxed with scripts but without the app's origin: the web
+ * build keeps the session token in this origin's localStorage, and the pages
+ * shown here carry other users' names and pictures. So the frame cannot reach
+ * the app's storage or window, and scripts reach it by message instead.
  */
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FRAME_SANDBOX, scriptMessage, withMessageBridge } from './inline-frame-document';
 import type { InlineWebViewProps } from './inline-web-view.types';
 
 export type { InlineWebViewHandle, InlineWebViewProps } from './inline-web-view.types';
-
-// Runs before the page's own scripts. The parent is this app's own window,
-// which the frame cannot outlive, so no target origin needs naming.
-const BRIDGE_SCRIPT =
-  '<script>window.ReactNativeWebView={postMessage:function(data){window.parent.postMessage(String(data),"*");}};</script>';
-
-/** The document with the message bridge placed ahead of its first script. */
-function withMessageBridge(html: string): string {
-  // After <head> (or <html>, or the doctype) the page stays in standards mode.
-  for (const opening of [/<head\b[^>]*>/i, /<html\b[^>]*>/i, /<!doctype[^>]*>/i]) {
-    const found = opening.exec(html);
-    if (found) {
-      const end = found.index + found[0].length;
-      return html.slice(0, end) + BRIDGE_SCRIPT + html.slice(end);
-    }
-  }
-  return BRIDGE_SCRIPT + html;
-}
-
-type FrameWindow = Window & { eval(script: string): unknown };
 
 export function InlineWebView({
   html,
@@ -42,13 +28,10 @@ export function InlineWebView({
   const frame = useRef<HTMLIFrameElement>(null);
 
   useImperativeHandle(ref, () => ({
+    // The sandboxed frame has an opaque origin, so "*" is the only target
+    // that reaches it; the bridge checks that the message comes from us.
     injectJavaScript: (script: string) => {
-      const target = frame.current?.contentWindow as FrameWindow | null | undefined;
-      try {
-        target?.eval(script);
-      } catch {
-        // A failing script is the page's own business, as in the Android web view.
-      }
+      frame.current?.contentWindow?.postMessage(scriptMessage(script), '*');
     },
   }));
 
@@ -67,6 +50,7 @@ export function InlineWebView({
       <iframe
         ref={frame}
         title="inline-page"
+        sandbox={FRAME_SANDBOX}
         srcDoc={withMessageBridge(html)}
         onLoad={() => onLoad?.()}
         style={frameStyle}

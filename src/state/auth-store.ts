@@ -6,8 +6,8 @@
 import { create } from 'zustand';
 
 import { authApi } from '@/api/auth';
-import { isApiError } from '@/api/api-error';
-import { setAuthToken, TOKEN_KEY } from '@/api/token';
+import { ApiError, errorMessage, isApiError } from '@/api/api-error';
+import { deleteAuthTokenIf, setAuthToken, TOKEN_KEY } from '@/api/token';
 import * as secureStore from '@/platform/secure-store';
 
 import { isTokenExpired } from './jwt';
@@ -41,10 +41,24 @@ export interface AuthState {
   register(fields: RegisterFields): Promise<void>;
   logout(): Promise<void>;
   clearAuth(): Promise<void>;
+  /**
+   * Ends the session of this token only: deletes it from the secure store
+   * while it is still the stored one, and signs out while the state still
+   * holds it. A later session is left alone.
+   */
+  endSession(token: string): Promise<void>;
   refreshUser(): Promise<void>;
 }
 
 export const MISSING_TOKEN_MESSAGE = '登录返回缺少 token,请联系管理员升级后端';
+
+/** What registration reports when the account was created but the sign-in after it failed. */
+export function registeredSignInFailedMessage(reason: string): string {
+  return `账号已创建成功，但自动登录失败（${reason}）。请返回登录页，现在或稍后用新账号登录即可`;
+}
+
+/** Tokens whose sign-out is under way, so one session is signed out on the server once. */
+const signingOut = new Set<string>();
 
 type Answer = Record<string, unknown> | null | undefined;
 
@@ -102,23 +116,45 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const answer = (await authApi.login({ username, password })) as Answer;
     const token = answer?.token;
     if (typeof token !== 'string' || !token) throw new Error(MISSING_TOKEN_MESSAGE);
-    await setAuthToken(token);
     const name = answer?.username;
     const user: AuthUser = {
       id: toId(answer?.uid),
       username: name === undefined || name === null || name === '' ? username : String(name),
     };
-    await secureStore.setItem(USER_CACHE_KEY, JSON.stringify(user));
+    try {
+      await setAuthToken(token);
+      await secureStore.setItem(USER_CACHE_KEY, JSON.stringify(user));
+    } catch (error) {
+      // Signed out on screen means no token in the store either: the next
+      // start must not sign in with a session this sign-in never finished.
+      await deleteAuthTokenIf(token, [USER_CACHE_KEY]).catch(() => undefined);
+      throw error;
+    }
     set({ token, user });
     void get().refreshUser();
   },
 
   async register(fields) {
-    await authApi.register(fields);
-    await get().login(fields.username, fields.password);
+    const answer = (await authApi.register(fields)) as Answer;
+    try {
+      await get().login(fields.username, fields.password);
+    } catch (error) {
+      // The account exists; the registration's own token must not linger
+      // in the store (every request would send it, the next start would sign
+      // in with it) while the screen shows the user signed out.
+      const issued = answer?.token;
+      if (typeof issued === 'string' && issued) await deleteAuthTokenIf(issued).catch(() => undefined);
+      throw new ApiError(
+        registeredSignInFailedMessage(errorMessage(error, '请稍后再试')),
+        isApiError(error) ? error.code : -1,
+        isApiError(error) ? error.payload : undefined,
+      );
+    }
   },
 
   async logout() {
+    const token = get().token;
+    if (token) return signOut(token);
     try {
       await authApi.logout();
     } catch {
@@ -136,6 +172,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set({ token: null, user: null });
   },
 
+  async endSession(token) {
+    await deleteAuthTokenIf(token, [USER_CACHE_KEY]);
+    if (get().token === token) set({ token: null, user: null });
+  },
+
   async refreshUser() {
     // The answer belongs to the session that asked; a session cleared or
     // replaced meanwhile must not get someone's record written back.
@@ -151,12 +192,32 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       set({ user });
     } catch (error) {
-      if (isApiError(error) && error.code === 401 && get().token === askedWith && askedWith) {
-        await get().logout();
-      }
+      // The shell's 401 callback may already have ended this session (a
+      // fast store clears it before we get here), so the sign-out is decided
+      // by the session that asked, not by what the state holds now.
+      if (isApiError(error) && error.code === 401 && askedWith) await signOut(askedWith);
     }
   },
 }));
+
+/** Signs one session out on the server, then ends it locally; never fails. */
+async function signOut(token: string): Promise<void> {
+  if (signingOut.has(token)) return;
+  signingOut.add(token);
+  try {
+    try {
+      await authApi.logout(token);
+    } catch {
+      // Signing out locally must not depend on the server.
+    }
+    await useAuthStore
+      .getState()
+      .endSession(token)
+      .catch(() => undefined);
+  } finally {
+    signingOut.delete(token);
+  }
+}
 
 /** True while a token is held. */
 export const useIsLoggedIn = (): boolean => useAuthStore((s) => s.token !== null && s.token !== '');

@@ -1,11 +1,15 @@
 /**
  * In-memory stand-in for the device's secure store, used by every unit test.
- * `failNext` makes the next call of one operation reject, for failure paths.
+ * `failNext` makes the next call of one operation reject, for failure paths;
+ * `delayMs` makes every call take that long, as the native store does (the
+ * web build's localStorage answers at once, which the default 0 stands for).
  */
 const values = new Map<string, string>();
 const failures: Partial<Record<'getItem' | 'setItem' | 'deleteItem', number>> = {};
+const timing = { delayMs: 0 };
 
-function maybeFail(op: 'getItem' | 'setItem' | 'deleteItem'): void {
+async function maybeFail(op: 'getItem' | 'setItem' | 'deleteItem'): Promise<void> {
+  if (timing.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, timing.delayMs));
   const left = failures[op] ?? 0;
   if (left > 0) {
     failures[op] = left - 1;
@@ -14,27 +18,32 @@ function maybeFail(op: 'getItem' | 'setItem' | 'deleteItem'): void {
 }
 
 export async function getItem(key: string): Promise<string | null> {
-  maybeFail('getItem');
+  await maybeFail('getItem');
   return values.get(key) ?? null;
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
-  maybeFail('setItem');
+  await maybeFail('setItem');
   values.set(key, value);
 }
 
 export async function deleteItem(key: string): Promise<void> {
-  maybeFail('deleteItem');
+  await maybeFail('deleteItem');
   values.delete(key);
 }
 
 export const memoryStore = {
   values,
+  /** Makes every call take this many milliseconds (0: answer at once). */
+  setDelay(ms: number) {
+    timing.delayMs = ms;
+  },
   failNext(op: 'getItem' | 'setItem' | 'deleteItem', times = 1) {
     failures[op] = times;
   },
   reset() {
     values.clear();
+    timing.delayMs = 0;
     for (const k of Object.keys(failures)) delete failures[k as keyof typeof failures];
   },
 };

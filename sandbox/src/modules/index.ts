@@ -1,7 +1,7 @@
 import type { SandboxModule } from '../context';
 import { clockModule } from './clock';
 import { contentModule } from './content';
-import { mediaModule, siteFilesModule } from './media';
+import { mediaModule, siteFilesModule, updateOfferModule } from './media';
 import { parkModule } from './park';
 import { petChatModule } from './pet-chat';
 import { petsModule } from './pets';
@@ -20,6 +20,7 @@ export const modules: SandboxModule[] = [
   sandboxAccountsModule,
   mediaModule,
   siteFilesModule,
+  updateOfferModule,
   qaModule,
   tilesModule,
   petChatModule,

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, ok, requireUser } from '../http';
+import { receiveUpload, type UploadKind } from '../uploads';
 import { findUser } from './shared';
 
 const FIXTURES = path.resolve(__dirname, '..', '..', 'fixtures');
@@ -17,8 +18,6 @@ const VIDEO_POSTER = path.join(FIXTURES, 'content', 'vlog-walk.mp4.poster.jpg');
 
 /** The version the sandbox publishes when it offers an update (the app itself is build 1). */
 const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0' };
-
-type Kind = 'image' | 'video' | 'audio';
 
 /**
  * The origin the client reached us at (a phone on the LAN does not see
@@ -29,22 +28,10 @@ export function requestOrigin(ctx: SandboxContext, req: FastifyRequest): string 
   return host && /^[\w.:[\]-]+$/.test(host) ? `${req.protocol}://${host}` : ctx.origin();
 }
 
-async function receive(ctx: SandboxContext, req: FastifyRequest, kind: Kind): Promise<string | null> {
-  if (!req.isMultipart()) return null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file' && part.fieldname === 'file') {
-      const data = await part.toBuffer();
-      if (!data.length) return null;
-      return ctx.storeFile(data, part.filename || `${kind}.bin`, kind);
-    }
-  }
-  return null;
-}
-
 function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const handler = (kind: Kind) => async (req: FastifyRequest, reply: FastifyReply) => {
+  const handler = (kind: UploadKind) => async (req: FastifyRequest, reply: FastifyReply) => {
     requireUser(ctx.config, req);
-    const stored = await receive(ctx, req, kind);
+    const { stored } = await receiveUpload(ctx.config.dataDir, req, { field: 'file', kind });
     if (!stored) return reply.status(400).send(fail(400, '没有收到文件，请重新选择'));
     if (kind === 'video') {
       // The site writes a cover next to every video under the name the app derives.
@@ -60,16 +47,25 @@ function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/user/uploadAudio', handler('audio'));
 }
 
+/**
+ * Whether a newer build is offered, switched per test through
+ * "/__sandbox/offer-update"; a reset goes back to SANDBOX_OFFER_UPDATE.
+ */
+const updateOffers = new WeakMap<SandboxContext, { offer: boolean; force: boolean }>();
+
+function updateOffer(ctx: SandboxContext): { offer: boolean; force: boolean } {
+  return updateOffers.get(ctx) ?? { offer: ctx.config.offerUpdate, force: false };
+}
+
 function appRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/app/latest-version', async (req) => {
-    const offered = ctx.config.offerUpdate ? NEWER_VERSION : { versionCode: 1, versionName: '1.0.0' };
+    const { offer, force } = updateOffer(ctx);
+    const offered = offer ? NEWER_VERSION : { versionCode: 1, versionName: '1.0.0' };
     return ok({
       ...offered,
       downloadUrl: `${requestOrigin(ctx, req)}/download/vorna-update-${offered.versionCode}.apk`,
-      changelog: ctx.config.offerUpdate
-        ? '1. 宠宝公园新增偶遇提醒\n2. 问答支持发送图片\n3. 修复了一些已知问题'
-        : '',
-      forceUpdate: false,
+      changelog: offer ? '1. 宠宝公园新增偶遇提醒\n2. 问答支持发送图片\n3. 修复了一些已知问题' : '',
+      forceUpdate: offer && force,
     });
   });
 
@@ -111,6 +107,9 @@ function siteFileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
 export const mediaModule: SandboxModule = {
   name: 'media',
+  seed(ctx) {
+    updateOffers.delete(ctx);
+  },
   routes(app, ctx) {
     uploadRoutes(app, ctx);
     appRoutes(app, ctx);
@@ -118,3 +117,17 @@ export const mediaModule: SandboxModule = {
 };
 
 export const siteFilesModule: SandboxModule = { name: 'site-files', root: true, routes: siteFileRoutes };
+
+/** "/__sandbox/offer-update" with `{ offer, forceUpdate? }`: offer a newer build (or stop) until the next reset. */
+export const updateOfferModule: SandboxModule = {
+  name: 'update-offer',
+  root: true,
+  routes(app, ctx) {
+    app.post('/__sandbox/offer-update', async (req) => {
+      const body = (req.body ?? {}) as { offer?: unknown; forceUpdate?: unknown };
+      if (typeof body.offer !== 'boolean') return fail(400, 'offer 必须是 true 或 false');
+      updateOffers.set(ctx, { offer: body.offer, force: body.forceUpdate === true });
+      return ok(updateOffer(ctx));
+    });
+  },
+};

@@ -32,15 +32,21 @@ function userByLogin(ctx: SandboxContext, login: string): UserRow | null {
   return row ?? null;
 }
 
-function taken(
-  ctx: SandboxContext,
-  column: 'username' | 'email' | 'phone',
-  value: string,
-  exceptUid = 0,
-): boolean {
-  // The column name comes from the fixed union above, never from the request.
-  return !!ctx.db.prepare(`SELECT 1 FROM users WHERE ${column} = ? AND uid <> ?`).get(value, exceptUid);
+/**
+ * Whether another account signs in with this text already: sign-in takes a
+ * user name, an e-mail address or a phone number alike, so each must differ
+ * from all three of every other account.
+ */
+function loginTaken(ctx: SandboxContext, value: string, exceptUid = 0): boolean {
+  return !!ctx.db
+    .prepare(
+      "SELECT 1 FROM users WHERE uid <> ? AND (username = ? OR (email <> '' AND email = ?) OR (phone <> '' AND phone = ?))",
+    )
+    .get(exceptUid, value, value, value);
 }
+
+/** A user name made of digits (and underscores) reads as a phone number at sign-in. */
+const NUMERIC_NAME = /^[\d_]+$/;
 
 function countOf(ctx: SandboxContext, sql: string, uid: number): number {
   return (ctx.db.prepare(sql).get(uid) as { n: number }).n;
@@ -83,12 +89,14 @@ function register(ctx: SandboxContext, body: Body): { token: string; uid: number
   const nickname = strOf(body.nickname).trim() || username;
   const phone = strOf(body.phone).trim();
   if (!USERNAME_RULE.test(username)) throw new HttpFailure(200, '用户名需为 2-20 位中英文、数字或下划线', 1);
+  if (NUMERIC_NAME.test(username))
+    throw new HttpFailure(200, '用户名不能全是数字，以免和手机号混淆，请加上字母或汉字', 1);
   if (password.length < 6) throw new HttpFailure(200, '密码至少 6 位', 1);
   if (!EMAIL_RULE.test(email)) throw new HttpFailure(200, '请输入正确的邮箱地址', 1);
   if (phone && !PHONE_RULE.test(phone)) throw new HttpFailure(200, '请输入正确的手机号', 1);
-  if (taken(ctx, 'username', username)) throw new HttpFailure(200, '用户名已被注册', 1);
-  if (taken(ctx, 'email', email)) throw new HttpFailure(200, '该邮箱已被注册', 1);
-  if (phone && taken(ctx, 'phone', phone)) throw new HttpFailure(200, '该手机号已被注册', 1);
+  if (loginTaken(ctx, username)) throw new HttpFailure(200, '用户名已被注册', 1);
+  if (loginTaken(ctx, email)) throw new HttpFailure(200, '该邮箱已被注册', 1);
+  if (phone && loginTaken(ctx, phone)) throw new HttpFailure(200, '该手机号已被注册', 1);
   const info = ctx.db
     .prepare(
       `INSERT INTO users (username, nickname, password_hash, email, phone, created_at)
@@ -112,7 +120,7 @@ function updateProfile(ctx: SandboxContext, uid: number, body: Body): void {
   if ('email' in body) {
     const email = strOf(body.email).trim();
     if (email && !EMAIL_RULE.test(email)) throw new HttpFailure(200, '请输入正确的邮箱地址', 1);
-    if (email && taken(ctx, 'email', email, uid)) throw new HttpFailure(200, '该邮箱已被其他账号使用', 1);
+    if (email && loginTaken(ctx, email, uid)) throw new HttpFailure(200, '该邮箱已被其他账号使用', 1);
     if (email !== user.email) {
       // A changed address has to be verified again.
       next.email = email;
@@ -203,7 +211,7 @@ function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const check = (column: 'username' | 'email' | 'phone', label: string) => async (req: FastifyRequest) => {
     const value = strOf(queryOf(req)[column]).trim();
     if (!value) return fail(1, `请输入${label}`);
-    const available = !taken(ctx, column, value);
+    const available = !loginTaken(ctx, value) && !(column === 'username' && NUMERIC_NAME.test(value));
     return ok({ available, message: available ? `${label}可以使用` : `${label}已被注册` });
   };
   app.get('/user/checkUsername', check('username', '用户名'));

@@ -65,7 +65,7 @@ export class Recorder {
   answer: FakeAnswer = { status: 200, body: { code: 0, data: null } };
   /** When set, requests fail as if no answer arrived. */
   offline = false;
-  /** When set, answers each request of the JSON client by itself instead of `answer`. */
+  /** When set, answers each request (of the JSON client and of `fetch`) by itself instead of `answer`. */
   respond: Responder | null = null;
   private saved: { adapter: typeof apiClient.defaults.adapter; fetch: typeof globalThis.fetch } | null = null;
 
@@ -114,7 +114,7 @@ export class Recorder {
       query[key] = value;
     });
     const base = new URL(API_BASE);
-    this.requests.push({
+    const request: RecordedRequest = {
       transport: 'fetch',
       method: (init?.method ?? 'GET').toUpperCase(),
       url: address.pathname.startsWith(base.pathname)
@@ -123,9 +123,11 @@ export class Recorder {
       query,
       body: bodyOf(init?.body),
       headers: plainHeaders(init?.headers),
-    });
-    if (this.offline) throw new TypeError('Network request failed');
-    const { status, body } = this.answer;
+    };
+    this.requests.push(request);
+    const answer = this.respond ? await this.respond(request) : this.offline ? 'offline' : this.answer;
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    const { status, body } = answer;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return { status, text: async () => text } as Response;
   };

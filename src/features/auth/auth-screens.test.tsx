@@ -117,4 +117,15 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('用户名已被注册')).toBeTruthy();
     expect(useAuthStore.getState().token).toBeNull();
   });
+
+  it('says the account exists when the sign-in after registration fails, and stays signed out', async () => {
+    server.routes['POST /register'] = ok({ token, uid: 9, username: 'lele' });
+    server.routes['POST /login'] = { body: { code: 1, message: '用户名或密码错误' } };
+    await open('/register');
+    fill(valid);
+    fireEvent.press(screen.getByRole('button', { name: '注 册' }));
+    expect(await screen.findByText(/账号已创建成功.*用户名或密码错误.*登录/)).toBeTruthy();
+    expect(screen).toHavePathname('/register');
+    expect(useAuthStore.getState().token).toBeNull();
+  });
 });

@@ -17,6 +17,11 @@ export function validateLogin(account: string, password: string): string | null 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^1\d{10}$/;
 
+/** The e-mail address rule of registration and of the e-mail verification screen. */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
 export interface RegisterForm {
   username: string;
   email: string;
@@ -32,7 +37,7 @@ export function validateRegister(form: RegisterForm): { fields: RegisterFields }
   const phone = trim(form.phone);
   const { password, confirm } = form;
   if (!username || !email || !password) return { error: '请填写用户名、邮箱和密码' };
-  if (!EMAIL.test(email)) return { error: '邮箱格式不正确' };
+  if (!isEmailAddress(email)) return { error: '邮箱格式不正确' };
   if (phone && !PHONE.test(phone)) return { error: '手机号格式不正确' };
   if (password.length < 6) return { error: '密码至少 6 位' };
   if (password !== confirm) return { error: '两次输入的密码不一致' };

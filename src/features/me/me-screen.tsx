@@ -1,7 +1,120 @@
-import { TabPlaceholder } from '@/components/screen/tab-placeholder';
+import { Feather } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { likeApi, miniappApi } from '@/api';
+import { colors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
+import { useAuthStore } from '@/state/auth-store';
+
+import { countOf } from './me-format';
+import { MePets } from './me-pets';
+import { MeProfile } from './me-profile';
+import { meKeys, useMePublic } from './me-queries';
+import { MenuRow } from './menu-row';
+
+/** Unread notifications and pending friend requests, asked again whenever the tab comes into view. */
+function useMeBadges() {
+  const token = useAuthStore((s) => s.token);
+  const queryClient = useQueryClient();
+  const [unread, setUnread] = useState(0);
+  const [requests, setRequests] = useState(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!token) {
+        setUnread(0);
+        setRequests(0);
+        return;
+      }
+      // Answers that arrive after the session changed belong to the old one.
+      let current = true;
+      miniappApi
+        .getNotificationUnread()
+        .then((answer) => current && setUnread(countOf(answer?.count)))
+        .catch(() => undefined);
+      likeApi
+        .getFriendRequestUnreadCount()
+        .then((answer) => current && setRequests(countOf(answer?.count)))
+        .catch(() => undefined);
+      // A fetch already under way (the first display) is joined, not started twice.
+      void queryClient.invalidateQueries({ queryKey: meKeys.all }, { cancelRefetch: false });
+      return () => {
+        current = false;
+      };
+    }, [token, queryClient]),
+  );
+
+  return { unread, requests };
+}
 
 export function MeScreen() {
   useVisitReport('/app/me');
-  return <TabPlaceholder title="我的" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const token = useAuthStore((s) => s.token);
+  const profile = useMePublic();
+  const { unread, requests } = useMeBadges();
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          我的
+        </Text>
+        <Pressable
+          onPress={() => router.push('/settings')}
+          accessibilityRole="button"
+          accessibilityLabel="设置"
+          hitSlop={10}
+          style={styles.gear}
+        >
+          <Feather name="settings" size={22} color={colors.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <MeProfile profile={profile.data} />
+        {token ? <MePets /> : null}
+        <View style={styles.menu}>
+          <MenuRow icon="bell" label="消息中心" badge={unread} onPress={() => router.push('/messages')} />
+          <View style={styles.separator} />
+          <MenuRow
+            icon="user-plus"
+            label="好友申请"
+            badge={requests}
+            onPress={() => router.push('/friend-requests')}
+          />
+          <View style={styles.separator} />
+          <MenuRow icon="clipboard" label="我的发布" onPress={() => router.push('/my-posts')} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, paddingVertical: 12 },
+  gear: { padding: 6 },
+  content: { paddingBottom: 24 },
+  menu: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    overflow: 'hidden',
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 48 },
+});

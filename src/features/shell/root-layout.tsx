@@ -9,13 +9,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
 import { colors } from '@/components/theme';
+import { UpdateModal } from '@/components/update-dialog';
+import type { AppVersion } from '@/services/update';
 
 import { useOfflineServices } from './use-offline-services';
 import { useSessionServices } from './use-session-services';
 
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
-  useSessionServices(queryClient);
+  // The update offered by the start-up check; the dialog's closing drops it.
+  const [latest, setLatest] = useState<AppVersion | null>(null);
+  useSessionServices(queryClient, setLatest);
   // Signed-in state and the cache written on the device are both known before any screen draws.
   const ready = useOfflineServices(queryClient);
 
@@ -37,6 +41,7 @@ export function RootLayout() {
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
               </View>
             )}
+            <UpdateModal latest={latest} onClose={() => setLatest(null)} />
           </QueryClientProvider>
         </SafeAreaProvider>
       </FeedbackProvider>

@@ -2,32 +2,33 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { setOnUnauthorized } from '@/api/client';
+import { emptyQueryCache } from '@/api/query-client';
+import { startUpdateCheck, type AppVersion } from '@/services/update';
 import { useAuthStore } from '@/state/auth-store';
 
-/**
- * Forgets every cached answer. `clear()` alone would leave screens that are
- * still mounted (a tab under the login screen) showing the old account's data
- * until they remount, so active queries are reset instead: their data goes and
- * they fetch again under the new session. Everything else is removed.
- */
-export function emptyQueryCache(queryClient: QueryClient): void {
-  queryClient.getMutationCache().clear();
-  queryClient.removeQueries({ type: 'inactive' });
-  void queryClient.resetQueries();
-}
+// Kept where callers first found it.
+export { emptyQueryCache } from '@/api/query-client';
 
 /**
  * The process-wide wiring of the session: restores the stored session, lets an
- * HTTP 401 clear it, and empties the whole query cache on every token change
- * so that no screen shows data fetched under another account.
+ * HTTP 401 end the session its request carried, and empties the whole query
+ * cache on every token change so that no screen shows data fetched under
+ * another account. Then, after a short delay, asks once whether a newer build
+ * is published and hands it to `offerUpdate`, when given.
  */
-export function useSessionServices(queryClient: QueryClient): void {
+export function useSessionServices(
+  queryClient: QueryClient,
+  offerUpdate?: (record: AppVersion) => void,
+): void {
   useEffect(() => {
     void useAuthStore.getState().hydrate();
-    setOnUnauthorized(() => {
+    // A 401 ends the session its request carried. One sent before the user
+    // signed in again may answer late; it must not end the newer session.
+    setOnUnauthorized((requestToken) => {
+      if (!requestToken) return;
       useAuthStore
         .getState()
-        .clearAuth()
+        .endSession(requestToken)
         .catch(() => undefined);
     });
 
@@ -38,11 +39,13 @@ export function useSessionServices(queryClient: QueryClient): void {
       emptyQueryCache(queryClient);
     });
 
-    // The delayed update check joins here once the update service exists.
+    // Without anyone to offer an update to, there is nothing to ask.
+    const cancelUpdateCheck = offerUpdate ? startUpdateCheck(offerUpdate) : () => undefined;
 
     return () => {
       setOnUnauthorized(null);
       unsubscribe();
+      cancelUpdateCheck();
     };
-  }, [queryClient]);
+  }, [queryClient, offerUpdate]);
 }

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../../context';
-import { HttpFailure, intOf, requireUser } from '../../http';
+import { HttpFailure, intOf, pageNumberOf, requireUser } from '../../http';
 import { findUser, userBrief } from '../shared';
 
 export type Body = Record<string, unknown>;
@@ -13,7 +13,7 @@ export const queryOf = (req: FastifyRequest): Body => (req.query ?? {}) as Body;
 
 /** Paging parameters of the site's lists (`pageIndex` from 1, `pageSize`), bounded. */
 export function paging(q: Body, defaultSize = 20): { index: number; size: number; offset: number } {
-  const index = Math.max(1, intOf(q.pageIndex) || 1);
+  const index = pageNumberOf(q.pageIndex);
   const size = Math.min(200, Math.max(1, intOf(q.pageSize) || defaultSize));
   return { index, size, offset: (index - 1) * size };
 }
@@ -59,6 +59,19 @@ export function petOwner(ctx: SandboxContext, petId: number): number {
   if (petId <= 0 || !tableExists(ctx, 'pets')) return 0;
   const row = ctx.db.prepare('SELECT uid FROM pets WHERE id = ?').get(petId) as { uid: number } | undefined;
   return row?.uid ?? 0;
+}
+
+/**
+ * The owner of a pet the viewer may see (a public one, or the viewer's own),
+ * by the same rule as the pet's detail; 0 for a pet that is private to
+ * someone else or does not exist.
+ */
+export function visiblePetOwner(ctx: SandboxContext, petId: number, viewer: number | null): number {
+  if (petId <= 0 || !tableExists(ctx, 'pets')) return 0;
+  const row = ctx.db.prepare('SELECT uid, is_public FROM pets WHERE id = ?').get(petId) as
+    { uid: number; is_public: number } | undefined;
+  if (!row || (!row.is_public && row.uid !== viewer)) return 0;
+  return row.uid;
 }
 
 export interface BlogRow {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { dbTime } from '../../db';
-import { intOf, ok, strOf } from '../../http';
+import { intOf, ok, pageNumberOf, strOf } from '../../http';
 import { userBrief } from '../shared';
 import {
   type AlbumRow,
@@ -136,7 +136,7 @@ function searchHit(ctx: SandboxContext, kind: Kind, id: number): Record<string, 
 export function feedRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/feed/list', async (req) => {
     const q = queryOf(req);
-    const page = Math.max(1, intOf(q.page) || 1);
+    const page = pageNumberOf(q.page);
     const limit = Math.min(50, Math.max(1, intOf(q.limit) || 20));
     const union = kindsOf(strOf(q.type))
       .map((k) => KIND_SQL[k])

@@ -12,7 +12,7 @@ import {
   requestFriendship,
   userBrief,
 } from '../shared';
-import { bodyOf, paging, petOwner, queryOf } from './common';
+import { bodyOf, paging, queryOf, visiblePetOwner } from './common';
 
 interface RequestRow {
   id: number;
@@ -43,8 +43,9 @@ export function friendRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     // When the other side already asked, asking back makes the friendship at once.
     const reverse = pendingRequest(ctx, to, from);
     if (reverse) {
-      answerRequest(reverse.id, to, 'accepted');
-      return ok({ alreadyFriend: true });
+      // The pending request was sent to `from`, so it is `from` who answers it.
+      const answered = answerRequest(reverse.id, from, 'accepted');
+      return answered.code === 0 ? ok({ alreadyFriend: true }) : answered;
     }
     return ok(requestFriendship(ctx, from, to));
   };
@@ -73,16 +74,16 @@ export function friendRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/user/friend/requestFromPet', async (req) => {
     const uid = requireUser(ctx.config, req);
-    const owner = petOwner(ctx, intOf(bodyOf(req).petId));
-    if (!owner) throw new HttpFailure(404, '宠宝不存在');
+    const owner = visiblePetOwner(ctx, intOf(bodyOf(req).petId), uid);
+    if (!owner) throw new HttpFailure(404, '宠宝不存在或未公开');
     if (owner === uid) return fail(1, '这是你自己的宠宝');
     return ok(requestFriendship(ctx, uid, owner, '在公园偶遇了你的宠宝，交个朋友吧'));
   });
 
   app.get('/user/friend/entry', async (req) => {
     const uid = requireUser(ctx.config, req);
-    const owner = petOwner(ctx, intOf(queryOf(req).petId));
-    if (!owner) throw new HttpFailure(404, '宠宝不存在');
+    const owner = visiblePetOwner(ctx, intOf(queryOf(req).petId), uid);
+    if (!owner) throw new HttpFailure(404, '宠宝不存在或未公开');
     const brief = userBrief(ctx, owner);
     return ok({
       ownerUid: owner,

@@ -289,6 +289,8 @@ function albumRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(req);
     const name = strOf(body.albumname ?? body.name).trim();
     const pics = Array.isArray(body.pics) ? body.pics.map(strOf).filter(Boolean) : [];
+    const petId = intOf(body.petId);
+    if (petId > 0 && petOwner(ctx, petId) !== uid) return fail(1, '只能关联自己的宠宝');
     const now = nowSec();
     let aid = intOf(body.aid ?? body.albumid);
     if (aid > 0) {
@@ -304,7 +306,7 @@ function albumRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           .prepare(
             'INSERT INTO albums (uid, albumname, pic, pet_id, dateline, updatetime) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(uid, name, pics[0] ?? '', intOf(body.petId), now, now).lastInsertRowid,
+          .run(uid, name, pics[0] ?? '', petId, now, now).lastInsertRowid,
       );
     }
     const insert = ctx.db.prepare(

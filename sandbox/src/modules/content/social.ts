@@ -5,7 +5,7 @@ import type { SandboxContext } from '../../context';
 import { dbTime, nowSec } from '../../db';
 import { fail, HttpFailure, intOf, ok, optionalUser, requireUser, strOf } from '../../http';
 import { addNotification, userBrief } from '../shared';
-import { bodyOf, likeCount, paging, queryOf, tableExists } from './common';
+import { authorName, bodyOf, likeCount, paging, queryOf, tableExists } from './common';
 import { friendRoutes } from './friends';
 
 /** Words the safety check refuses (a small sample of the site's list). */
@@ -82,6 +82,7 @@ function commentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!target || type === 'album') throw new HttpFailure(404, '内容不存在或已删除');
     let replyTo = intOf(body.reply_to_id);
     let replyAuthor = 0;
+    let replyAuthorName = '';
     if (replyTo > 0) {
       const main = ctx.db
         .prepare('SELECT * FROM comments WHERE id = ? AND content_type = ? AND content_id = ?')
@@ -90,22 +91,15 @@ function commentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       // Replies stay one level deep: a reply to a reply is filed under its main comment.
       replyTo = main.reply_to_id > 0 ? main.reply_to_id : main.id;
       replyAuthor = main.author_id;
+      // The "回复 @name" text names the author of the comment replied to, whatever the client says.
+      replyAuthorName = authorName(ctx, main.author_id).slice(0, 40);
     }
     const info = ctx.db
       .prepare(
         `INSERT INTO comments (content_type, content_id, author_id, content, reply_to_id, reply_to_author_id,
            reply_to_author_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        type,
-        id,
-        uid,
-        content,
-        replyTo,
-        replyAuthor,
-        strOf(body.reply_to_author_name).slice(0, 40),
-        dbTime(),
-      );
+      .run(type, id, uid, content, replyTo, replyAuthor, replyAuthorName, dbTime());
     if (replyAuthor > 0 && replyAuthor !== uid)
       addNotification(ctx, { uid: replyAuthor, type: 'comment_reply', fromUid: uid, content });
     else if (target.uid !== uid)

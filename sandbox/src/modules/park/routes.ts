@@ -2,10 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
-import { HttpFailure, intOf, ok, optionalUser, requireUser, strOf } from '../../http';
+import { HttpFailure, intOf, ok, optionalUser, requireUser } from '../../http';
 import { simDbTime, simNowSec } from '../clock';
 import { settleStatus } from '../pets/care';
 import { findPet, ownPet } from '../pets/common';
+import { receiveUpload, removeStored } from '../../uploads';
 import { userBrief } from '../shared';
 import { findPark, PARKS, type ParkDef } from './data';
 import {
@@ -41,6 +42,11 @@ function walkOf(ctx: SandboxContext, walkId: number, uid: number): WalkRow {
 
 const hhmm = (ctx: SandboxContext, sec: number) => simDbTime(ctx, sec).slice(11, 16);
 
+/** The pet detail's rule, for every list of pets: public ones, and the viewer's own. */
+function visibleTo(pet: { is_public: number; uid: number }, viewer: number | null): boolean {
+  return !!pet.is_public || pet.uid === viewer;
+}
+
 export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/pet/park/list', async () =>
     ok(
@@ -68,7 +74,7 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const out: Record<string, unknown>[] = [];
     const add = (petId: number, pos: { lat: number; lng: number }, walking: boolean) => {
       const pet = findPet(ctx, petId);
-      if (!pet || seen.has(petId)) return;
+      if (!pet || seen.has(petId) || !visibleTo(pet, viewer)) return;
       seen.add(petId);
       const owner = userBrief(ctx, pet.uid);
       out.push({
@@ -132,6 +138,7 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get('/pet/park/events', async (req) => {
+    const viewer = optionalUser(ctx.config, req);
     const q = req.query as Query;
     const park = parkOf(intOf(q.parkId));
     activeWalks(ctx, park.id);
@@ -148,18 +155,19 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       at: number;
     }[];
     return ok(
-      rows.map((e) => {
+      rows.flatMap((e) => {
         const pet = findPet(ctx, e.pet_id);
+        if (!pet || !visibleTo(pet, viewer)) return [];
         const event: Record<string, unknown> = {
           event_type: e.event_type,
           pet_id: e.pet_id,
-          pet_name: pet?.pet_name ?? '',
+          pet_name: pet.pet_name,
           desc: e.desc,
           minute: e.minute,
           create_time: simDbTime(ctx, e.at),
         };
         const partner = e.partner_pet_id ? findPet(ctx, e.partner_pet_id) : null;
-        if (partner) {
+        if (partner && visibleTo(partner, viewer)) {
           const owner = userBrief(ctx, partner.uid);
           Object.assign(event, {
             partner_pet_id: partner.id,
@@ -172,26 +180,26 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
             meet_total: e.meet_total,
           });
         }
-        return event;
+        return [event];
       }),
     );
   });
 
   app.post('/user/pet/park/walk-photo', async (req) => {
     const uid = requireUser(ctx.config, req);
-    const fields: Record<string, string> = {};
-    let file: { data: Buffer; name: string } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'file' && data.length > 0 && part.mimetype.startsWith('image/'))
-          file = { data, name: part.filename };
-      } else {
-        fields[part.fieldname] = strOf(part.value);
-      }
+    const { stored: photo, fields } = await receiveUpload(ctx.config.dataDir, req, {
+      field: 'file',
+      kind: 'image',
+      accept: (part) => part.mimetype.startsWith('image/'),
+    });
+    if (!photo) throw new HttpFailure(400, '请选择一张照片');
+    let walk: ReturnType<typeof walkOf>;
+    try {
+      walk = walkOf(ctx, intOf(fields.walkId), uid);
+    } catch (error) {
+      removeStored(ctx.config.dataDir, photo);
+      throw error;
     }
-    if (!file) throw new HttpFailure(400, '请选择一张照片');
-    const walk = walkOf(ctx, intOf(fields.walkId), uid);
     const atMinute = Math.max(0, Math.min(walk.minutes, intOf(fields.atMinute)));
     const coord = (v: string | undefined) =>
       v !== undefined && Number.isFinite(Number(v)) ? Number(v) : null;
@@ -200,7 +208,6 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'SELECT scene_name FROM park_walk_scenes WHERE walk_id = ? AND at_minute <= ? ORDER BY at_minute DESC LIMIT 1',
       )
       .get(walk.id, atMinute) as { scene_name: string } | undefined;
-    const photo = ctx.storeFile(file.data, file.name, 'image');
     const info = ctx.db
       .prepare(
         'INSERT INTO park_walk_photos (walk_id, park_id, at_minute, lat, lng, photo, scene_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

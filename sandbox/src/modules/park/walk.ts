@@ -187,7 +187,10 @@ function partnersIn(ctx: SandboxContext, parkId: number, petId: number): number[
     pet_id: number;
   }[];
   const walking = activeWalks(ctx, parkId).map((w) => ({ pet_id: w.pet_id }));
-  return [...new Set([...residents, ...walking].map((r) => r.pet_id))].filter((id) => id !== petId);
+  // A private pet is seen by its owner only, so nobody else's walk meets it.
+  return [...new Set([...residents, ...walking].map((r) => r.pet_id))].filter(
+    (id) => id !== petId && !!findPet(ctx, id)?.is_public,
+  );
 }
 
 /** Starts a walk now (on the simulation clock), with its scenes and meetings planned ahead. */

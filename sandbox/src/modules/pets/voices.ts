@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { HttpFailure, intOf, ok, requireUser, strOf } from '../../http';
+import { receiveUpload, removeStored } from '../../uploads';
 import { ownPet, visiblePet } from './common';
 
 export const PRESET_VOICES = [
@@ -64,16 +65,11 @@ export function voiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/user/tts/pet/clone-voice/:petId', async (req, reply) => {
     const uid = requireUser(ctx.config, req);
     const pet = ownPet(ctx, intOf((req.params as Record<string, unknown>).petId), uid);
-    let stored = '';
-    for await (const part of req.parts()) {
-      if (part.type === 'file' && part.fieldname === 'audio') {
-        const data = await part.toBuffer();
-        if (data.length > 0) stored = ctx.storeFile(data, part.filename, 'audio');
-      } else if (part.type === 'file') {
-        await part.toBuffer();
-      }
-    }
+    // One recording per clone: later files of the form are read past, and the
+    // pet's previous recording goes once the new one is in place.
+    const { stored } = await receiveUpload(ctx.config.dataDir, req, { field: 'audio', kind: 'audio' });
     if (!stored) throw new HttpFailure(400, '请上传录音文件');
+    if (pet.voice_file && pet.voice_file !== stored) removeStored(ctx.config.dataDir, pet.voice_file);
     ctx.db
       .prepare(
         "UPDATE pets SET voice_id = ?, voice_type = 'custom', voice_name = '我的声音', voice_file = ? WHERE id = ?",

@@ -1,0 +1,102 @@
+/**
+ * `npm run bench:start`: in Chromium, the time from navigation to the first
+ * feed card with the server slowed by 2 s, once with a warm cache on the
+ * device and once without. Prints figures; asserts nothing.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium';
+import { buildServer } from '../sandbox/src/server';
+
+import { buildWeb, WEB_BUILD_DIR } from './build-web';
+
+const RUNS = 5;
+const DELAY_MS = 2000;
+const CARD = '[data-testid^="feed-card-"]';
+
+async function post(origin: string, pathname: string, body: unknown) {
+  const res = await fetch(`${origin}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { data?: { token?: string; uid?: number; username?: string } };
+}
+
+async function timeToFirstCard(page: Page, origin: string): Promise<number> {
+  const started = Date.now();
+  await page.goto(`${origin}/home`);
+  await page.locator(CARD).first().waitFor({ timeout: 60000 });
+  return Date.now() - started;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html')) || process.env.BENCH_REBUILD) buildWeb();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
+  const sandbox = await buildServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: WEB_BUILD_DIR,
+    dbFile: '',
+  });
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = sandbox.ctx.origin();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const session = (await post(origin, '/__sandbox/token', { username: 'xiaomi' })).data ?? {};
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    await context.addInitScript(
+      ([token, user]) => {
+        window.localStorage.setItem('vorna_token', token);
+        window.localStorage.setItem('vorna_user_cache', user);
+      },
+      [session.token ?? '', JSON.stringify({ id: session.uid, username: session.username })] as const,
+    );
+    const page = await context.newPage();
+    // Warm the cache once at full speed.
+    await timeToFirstCard(page, origin);
+    await page.waitForFunction(() =>
+      (window.localStorage.getItem('vorna_query_cache') ?? '').includes('"feed"'),
+    );
+
+    await post(origin, '/__sandbox/faults', { delayMs: DELAY_MS });
+    const warm: number[] = [];
+    const cold: number[] = [];
+    for (let i = 0; i < RUNS; i++) warm.push(await timeToFirstCard(page, origin));
+    for (let i = 0; i < RUNS; i++) {
+      await page.evaluate(() => window.localStorage.removeItem('vorna_query_cache'));
+      // The previous page may still write the cache as it unloads; start from a blank page.
+      await page.goto('about:blank');
+      await page.evaluate(() => undefined);
+      cold.push(await timeToFirstCard(page, origin));
+      await page.goto('about:blank');
+    }
+    process.stdout.write(
+      `bench:start, server slowed by ${DELAY_MS} ms, ${RUNS} runs each, navigation to first feed card:\n` +
+        `  warm cache: median ${median(warm)} ms (${warm.join(', ')})\n` +
+        `  no cache:   median ${median(cold)} ms (${cold.join(', ')})\n`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(`bench:start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,1 @@
+export { EmailVerifyScreen as default } from '@/features/account/email-verify-screen';

@@ -1,0 +1,1 @@
+export { WikiDetailScreen as default } from '@/features/topics/wiki-detail-screen';

@@ -1,0 +1,1 @@
+export { UpdateModal, updateTitle, type UpdateModalProps, type UpdatePhase } from './update-modal';

@@ -1,0 +1,132 @@
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { TOKEN_KEY } from '@/api/token';
+import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
+import { fakeServer, ok } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
+
+const initial = useAuthStore.getState();
+const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
+    '/user/publicInfo': ok({
+      signature: '爱猫人士',
+      blognum: 9000,
+      albumnum: 999,
+      friendnum: 10500,
+      viewnum: 123456,
+    }),
+    '/user/pet/list': ok([
+      { id: 7, pet_name: '团子', avatar_url: '' },
+      { id: 8, pet_name: '花卷', avatar_url: 'attachment/pet/8.jpg' },
+    ]),
+    '/user/notification/unread_count': ok({ count: 100 }),
+    '/user/friend/requests/unread_count': ok({ count: '0' }),
+  });
+});
+afterEach(() => {
+  server.restore();
+  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
+});
+
+function signIn() {
+  memoryStore.values.set(TOKEN_KEY, token);
+  memoryStore.values.set(USER_CACHE_KEY, JSON.stringify({ id: 3, username: 'xiaomi' }));
+}
+
+const count = (path: string) => server.requests.filter((r) => r.url === path).length;
+
+describe('MeScreen signed out', () => {
+  it('offers sign-in, hides counters and pets, and asks nothing about the user', async () => {
+    renderRouter('src/app', { initialUrl: '/me' });
+    expect(await screen.findByText('未登录')).toBeTruthy();
+    expect(screen.getByText('登录后同步宠宝与消息')).toBeTruthy();
+    expect(screen.getByTestId('me-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '注册' })).toBeTruthy();
+    expect(screen.queryByText('我的宠宝')).toBeNull();
+    expect(screen.queryByLabelText(/^访客/)).toBeNull();
+    expect(screen.queryByText('编辑资料', { exact: false })).toBeNull();
+    expect(server.paths()).toEqual(['POST /analytics/track']);
+
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it.each([
+    { row: '消息中心', path: '/messages' },
+    { row: '好友申请', path: '/friend-requests' },
+    { row: '我的发布', path: '/my-posts' },
+    { row: '设置', path: '/settings' },
+  ])('"$row" opens $path', async ({ row, path }) => {
+    renderRouter('src/app', { initialUrl: '/me' });
+    fireEvent.press(await screen.findByRole('button', { name: row }));
+    await waitFor(() => expect(screen).toHavePathname(path));
+  });
+});
+
+describe('MeScreen signed in', () => {
+  it('shows the profile, the counters in 万, the badges and the pets', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/me' });
+
+    expect(await screen.findByText('爱猫人士')).toBeTruthy();
+    expect(screen.getByText('xiaomi')).toBeTruthy();
+    expect(screen.getByLabelText('发布 9999')).toBeTruthy();
+    expect(screen.getByLabelText('好友 1.1万')).toBeTruthy();
+    expect(screen.getByLabelText('访客 12.3万')).toBeTruthy();
+    expect(server.requests.find((r) => r.url === '/user/publicInfo')?.query).toEqual({ uid: '3' });
+
+    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '消息中心，99+ 条未读' })).toBeTruthy();
+    expect(screen.queryByTestId('badge-好友申请')).toBeNull();
+
+    // In the server's order; the pet without a picture gets the paw.
+    const first = await screen.findByRole('button', { name: '和团子聊天' });
+    expect(within(first).getByTestId('pet-placeholder')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '和花卷聊天' })).toBeTruthy();
+    fireEvent.press(first);
+    await waitFor(() => expect(screen).toHavePathname('/chat/7'));
+  });
+
+  it('asks the counters and the profile again every time it comes back into view', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/me' });
+    await screen.findByText('爱猫人士');
+    await waitFor(() => expect(count('/user/notification/unread_count')).toBe(1));
+    // The first display fetches the profile once, not once for mounting and again for focusing.
+    expect(count('/user/publicInfo')).toBe(1);
+
+    server.routes['/user/notification/unread_count'] = ok({ count: 3 });
+    server.routes['/user/publicInfo'] = ok({ signature: '改过的签名' });
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
+    await screen.findByRole('header', { name: '设置' });
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+
+    expect(await screen.findByText('改过的签名')).toBeTruthy();
+    expect(await screen.findByText('3')).toBeTruthy();
+    expect(count('/user/friend/requests/unread_count')).toBe(2);
+  });
+
+  it('invites to create the first pet when there is none', async () => {
+    signIn();
+    server.routes['/user/pet/list'] = ok({ data: [] });
+    renderRouter('src/app', { initialUrl: '/me' });
+    fireEvent.press(await screen.findByRole('button', { name: '还没有宠宝，点我创建一只 AI 电子宠物' }));
+    await waitFor(() => expect(screen).toHavePathname('/pet-create'));
+  });
+
+  it('with a token but no user record yet shows neither a name nor the sign-in buttons', async () => {
+    memoryStore.values.set(TOKEN_KEY, token);
+    server.routes['/user/get'] = () => new Promise(() => {});
+    renderRouter('src/app', { initialUrl: '/me' });
+    expect(await screen.findByText('未登录')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
+    expect(screen.getByText('我的宠宝')).toBeTruthy();
+    expect(count('/user/publicInfo')).toBe(0);
+  });
+});

@@ -1,0 +1,112 @@
+import { Feather } from '@expo/vector-icons';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The chosen video as a small muted tile; pressing it plays it full screen. */
+export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => void }) {
+  const [open, setOpen] = useState(false);
+  const player = useVideoPlayer(uri, (p) => {
+    p.muted = true;
+    p.loop = false;
+  });
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="播放已选视频"
+        style={styles.tile}
+        testID="video-preview"
+      >
+        <View
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <VideoView
+            player={player}
+            nativeControls={false}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.dim}>
+            <Feather name="play" size={24} color="#fff" />
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="移除视频"
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <Text style={styles.removeText}>✕</Text>
+      </Pressable>
+      {open ? <FullScreenPlayer uri={uri} onClose={() => setOpen(false)} /> : null}
+    </View>
+  );
+}
+
+/** Its own player with sound and controls, alive only while the modal is open. */
+function FullScreenPlayer({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = false;
+  });
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
+      <View style={styles.modal}>
+        <View style={styles.frame} testID="video-fullscreen">
+          <VideoView player={player} nativeControls contentFit="contain" style={StyleSheet.absoluteFill} />
+        </View>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: 112, height: 80, marginTop: 12 },
+  tile: { width: 112, height: 80, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#fff', fontSize: 12 },
+  modal: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
+  frame: { width: '100%', aspectRatio: 16 / 9 },
+  close: {
+    position: 'absolute',
+    top: 40,
+    right: 16,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 18 },
+});

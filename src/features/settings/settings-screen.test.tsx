@@ -1,0 +1,137 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { TOKEN_KEY } from '@/api/token';
+import { FILING_NUMBER } from '@/config';
+import * as offline from '@/features/shell/use-offline-services';
+import { currentVersionCode, currentVersionName } from '@/services/update';
+import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
+import { fakeServer, ok } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
+
+const initial = useAuthStore.getState();
+const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+const version = (code: number) =>
+  ok({ versionCode: code, versionName: '9.9.9', downloadUrl: 'https://example.test/vorna.apk' });
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    'POST /logout': ok(),
+    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
+    '/user/profile': ok({ email: 'xiaomi@example.com', emailcheck: 0 }),
+    '/app/latest-version': version(currentVersionCode()),
+  });
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
+});
+
+function signIn() {
+  memoryStore.values.set(TOKEN_KEY, token);
+  memoryStore.values.set(USER_CACHE_KEY, JSON.stringify({ id: 3, username: 'xiaomi' }));
+}
+
+const row = (name: string | RegExp) => screen.findByRole('button', { name });
+const v = currentVersionName();
+
+it('signed out, shows the app rows but neither the verification row nor the log-out card', async () => {
+  renderRouter('src/app', { initialUrl: '/settings' });
+  expect(await row(`检查更新，v${v}`)).toBeTruthy();
+  expect(screen.getByRole('button', { name: '清理缓存' })).toBeTruthy();
+  expect(screen.getByLabelText(`关于，栗森云坊 v${v}`)).toBeTruthy();
+  expect(screen.getByText(FILING_NUMBER)).toBeTruthy();
+  expect(screen.queryByText('邮箱认证')).toBeNull();
+  expect(screen.queryByText('退出登录')).toBeNull();
+  expect(server.paths()).not.toContain('GET /user/profile');
+});
+
+it.each([
+  { name: 'unverified', emailcheck: 0, text: '发布内容需要' },
+  { name: 'verified', emailcheck: 1, text: '已认证' },
+  { name: 'verified, sent as text', emailcheck: '1', text: '已认证' },
+])('signed in and $name, the verification row reads "$text" and opens the e-mail screen', async (c) => {
+  signIn();
+  server.routes['/user/profile'] = ok({ emailcheck: c.emailcheck });
+  renderRouter('src/app', { initialUrl: '/settings' });
+  fireEvent.press(await row(`邮箱认证，${c.text}`));
+  await waitFor(() => expect(screen).toHavePathname('/email-verify'));
+});
+
+it('keeps the verification row as it was when coming back from the e-mail screen', async () => {
+  signIn();
+  renderRouter('src/app', { initialUrl: '/settings' });
+  fireEvent.press(await row('邮箱认证，发布内容需要'));
+  await waitFor(() => expect(screen).toHavePathname('/email-verify'));
+  server.routes['/user/profile'] = ok({ emailcheck: 1 });
+  act(() => router.back());
+  expect(await row('邮箱认证，发布内容需要')).toBeTruthy();
+  expect(server.requests.filter((r) => r.url === '/user/profile')).toHaveLength(2);
+});
+
+it('says the version is current when the server offers the same code', async () => {
+  renderRouter('src/app', { initialUrl: '/settings' });
+  fireEvent.press(await row(/^检查更新/));
+  expect(await screen.findByText(`已是最新版本 v${v}`)).toBeTruthy();
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
+});
+
+it('opens the update dialog for a higher code, and "稍后" closes it', async () => {
+  server.routes['/app/latest-version'] = version(currentVersionCode() + 1);
+  renderRouter('src/app', { initialUrl: '/settings' });
+  fireEvent.press(await row(/^检查更新/));
+  expect(await screen.findByText('发现新版本 v9.9.9')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '稍后' }));
+  await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
+});
+
+it('clears the cache on the device and in memory, then the picture caches in memory and on disk', async () => {
+  const order: string[] = [];
+  jest.spyOn(offline, 'clearPersistedQueries').mockImplementation(async () => void order.push('device'));
+  jest.spyOn(Image, 'clearMemoryCache').mockImplementation(async () => !!order.push('memory'));
+  jest.spyOn(Image, 'clearDiskCache').mockImplementation(async () => !!order.push('disk'));
+  let fetches = 0;
+  function Probe() {
+    const { data } = useQuery({ queryKey: ['probe'], queryFn: async () => `第${++fetches}次` });
+    return <Text>{data ?? '…'}</Text>;
+  }
+  renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Probe } }, { initialUrl: '/home' });
+  await screen.findByText('第1次');
+  // The settings open over the tab, so the probe stays mounted underneath and fetches anew.
+  act(() => router.push('/settings'));
+
+  fireEvent.press(await row('清理缓存'));
+  expect(await screen.findByText('缓存已清理')).toBeTruthy();
+  expect(order).toEqual(['device', 'memory', 'disk']);
+  expect(fetches).toBe(2);
+});
+
+describe('signing out', () => {
+  it('asks first; "取消" keeps the session', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/settings' });
+    fireEvent.press(await row('退出登录'));
+    expect(screen.getByText('退出后需重新登录才能使用宠宝与消息功能')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(useAuthStore.getState().token).toBe(token);
+    expect(server.paths()).not.toContain('POST /logout');
+  });
+
+  it('"退出" signs out and goes back', async () => {
+    signIn();
+    renderRouter('src/app', { initialUrl: '/me' });
+    fireEvent.press(await row('设置'));
+    fireEvent.press(await row('退出登录'));
+    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    await waitFor(() => expect(screen).toHavePathname('/me'));
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(server.paths()).toContain('POST /logout');
+    expect(await screen.findByText('登录后同步宠宝与消息')).toBeTruthy();
+  });
+});

@@ -1,0 +1,136 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { miniappApi } from '@/api';
+import { alert, alertError, toast } from '@/components/feedback';
+import { PageHeader } from '@/components/screen/page-header';
+import { colors } from '@/components/theme';
+import { UpdateModal } from '@/components/update-dialog';
+import { FILING_NUMBER } from '@/config';
+import { countOf } from '@/features/me/me-format';
+import { clearCaches } from '@/services/clear-caches';
+import { useBusyAction } from '@/services/use-busy-action';
+import { currentVersionName, fetchLatestVersion, hasUpdate, type AppVersion } from '@/services/update';
+import { useAuthStore } from '@/state/auth-store';
+
+import { SettingsCard, SettingsRow } from './settings-row';
+
+const VERIFIED_GREEN = '#1F8A4C';
+
+/** The e-mail verification flag, asked when the screen opens and again when the session changes. */
+function useEmailChecked(token: string | null): boolean {
+  const [flag, setFlag] = useState(0);
+  useEffect(() => {
+    if (!token) return;
+    let current = true;
+    miniappApi
+      .getMyProfile()
+      .then((profile) => current && setFlag(countOf(profile?.emailcheck)))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [token]);
+  return flag === 1;
+}
+
+export function SettingsScreen() {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const token = useAuthStore((s) => s.token);
+  const verified = useEmailChecked(token);
+  const [latest, setLatest] = useState<AppVersion | null>(null);
+  const checking = useBusyAction();
+  const clearing = useBusyAction();
+  const leaving = useBusyAction();
+  const versionName = currentVersionName();
+
+  const checkUpdate = () =>
+    checking.run(async () => {
+      const record = await fetchLatestVersion();
+      if (record && hasUpdate(record)) setLatest(record);
+      else toast(`已是最新版本 v${versionName}`, { kind: 'success' });
+    });
+
+  const clear = () =>
+    clearing.run(async () => {
+      try {
+        await clearCaches(queryClient);
+        toast('缓存已清理', { kind: 'success' });
+      } catch {
+        alertError('清理缓存失败，请稍后重试');
+      }
+    });
+
+  const confirmLogout = () =>
+    alert('退出登录？', '退出后需重新登录才能使用宠宝与消息功能', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '退出',
+        style: 'destructive',
+        onPress: () =>
+          void leaving.run(async () => {
+            await useAuthStore.getState().logout();
+            if (router.canGoBack()) router.back();
+            else router.replace('/me');
+          }),
+      },
+    ]);
+
+  return (
+    <View style={styles.page}>
+      <PageHeader title="设置" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SettingsCard>
+          {token ? (
+            <SettingsRow
+              icon={{ set: 'community', name: 'email-check-outline' }}
+              label="邮箱认证"
+              value={verified ? '已认证' : '发布内容需要'}
+              valueColor={verified ? VERIFIED_GREEN : colors.textSecondary}
+              onPress={() => router.push('/email-verify')}
+            />
+          ) : null}
+          <SettingsRow
+            icon={{ set: 'feather', name: 'refresh-cw' }}
+            label="检查更新"
+            value={`v${versionName}`}
+            busy={checking.busy}
+            onPress={() => void checkUpdate()}
+          />
+          <SettingsRow
+            icon={{ set: 'feather', name: 'trash-2' }}
+            label="清理缓存"
+            busy={clearing.busy}
+            onPress={() => void clear()}
+          />
+          <SettingsRow
+            icon={{ set: 'feather', name: 'info' }}
+            label="关于"
+            value={`栗森云坊 v${versionName}`}
+          />
+          <SettingsRow icon={{ set: 'feather', name: 'shield' }} label="备案号" value={FILING_NUMBER} />
+        </SettingsCard>
+        {token ? (
+          <SettingsCard>
+            <SettingsRow
+              icon={{ set: 'feather', name: 'log-out' }}
+              label="退出登录"
+              danger
+              busy={leaving.busy}
+              onPress={confirmLogout}
+            />
+          </SettingsCard>
+        ) : null}
+      </ScrollView>
+      <UpdateModal latest={latest} onClose={() => setLatest(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+});

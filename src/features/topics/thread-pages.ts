@@ -1,0 +1,18 @@
+/** Pages of the threads under one tag, for the topic list and the wiki entry. */
+import { threadApi } from '@/api';
+import type { ThreadRecord } from '@/services/content';
+import { pageItems, totalOf, type PageAnswer } from '@/services/use-paged-list';
+
+export const THREAD_PAGE_SIZE = 20;
+
+export async function fetchThreadPage(tagId: string, page: number): Promise<PageAnswer<ThreadRecord>> {
+  const answer = await threadApi.getThreadsByTagId({
+    tagid: Number(tagId),
+    pageIndex: page,
+    pageSize: THREAD_PAGE_SIZE,
+  });
+  return { items: pageItems<ThreadRecord>(answer), total: totalOf(answer) };
+}
+
+/** A stable key for list rows; the position breaks ties between rows without an id. */
+export const threadKey = (row: ThreadRecord, index: number) => `${row.tId ?? ''}-${index}`;

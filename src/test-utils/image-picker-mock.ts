@@ -1,0 +1,36 @@
+/**
+ * The media picker in unit tests: permission and the next pick are set by the
+ * test (`pickerMock.next(...)`); every launch is recorded with its options.
+ */
+type Asset = { uri: string; fileName?: string | null; mimeType?: string };
+type Result = { canceled: true; assets: null } | { canceled: false; assets: Asset[] };
+
+const state = {
+  granted: true,
+  result: { canceled: true, assets: null } as Result,
+  launches: [] as Record<string, unknown>[],
+};
+
+export const pickerMock = {
+  launches: state.launches,
+  deny() {
+    state.granted = false;
+  },
+  next(assets: Asset[] | null) {
+    state.result = assets ? { canceled: false, assets } : { canceled: true, assets: null };
+  },
+  reset() {
+    state.granted = true;
+    state.result = { canceled: true, assets: null };
+    state.launches.length = 0;
+  },
+};
+
+export async function requestMediaLibraryPermissionsAsync() {
+  return { granted: state.granted, status: state.granted ? 'granted' : 'denied' };
+}
+
+export async function launchImageLibraryAsync(options: Record<string, unknown> = {}) {
+  state.launches.push(options);
+  return state.result;
+}
