@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 import { blogApi, errorMessage } from '@/api';
 import { alertError } from '@/components/feedback';
 import { parseContentBlocks, type AlbumRecord, type BlogRecord, type FeedItem } from '@/services/content';
+import { numberOr, textOf } from '@/services/content/fields';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
 /** Whose page the card was on; a page that knows no owner leaves it to the loaded blog. */
@@ -19,15 +20,8 @@ export interface ContentOwner {
 /** A list record of a vlog: `tId` stands in when a list sends no `blogid`. */
 export type BlogListRecord = Partial<BlogRecord> & { tId?: unknown };
 
-function num(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
+const num = (value: unknown): number => numberOr(value, 0);
+const text = textOf;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { toList } from '@/api/list';
+import { numberOr } from '@/services/content/fields';
 
 export interface PagedList<T> {
   items: T[];
@@ -31,10 +32,7 @@ export function emptyPagedList<T>(): PagedList<T> {
 /** A list answer's total as a number: digits count, anything else is 0. */
 export function totalOf(answer: unknown): number {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return 0;
-  const raw = (answer as { total?: unknown }).total;
-  if (raw === null || raw === undefined || raw === '') return 0;
-  const n = Number(raw);
-  return Number.isFinite(n) ? n : 0;
+  return numberOr((answer as { total?: unknown }).total, 0);
 }
 
 export function pagedReducer<T>(state: PagedList<T>, action: PagedAction<T>): PagedList<T> {

@@ -1,4 +1,5 @@
 /** The inbox's notification list as a pure reducer. */
+import { numberOr } from '@/services/content/fields';
 import { filterByCategory, type MessageCategory, type NotificationItem } from './notification-text';
 
 export const PAGE_SIZE = 20;
@@ -28,12 +29,6 @@ export const initialInbox: InboxState = {
   loading: false,
 };
 
-function totalNumber(raw: unknown): number {
-  if (raw === null || raw === undefined || raw === '') return 0;
-  const n = Number(raw);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function inboxReducer(state: InboxState, action: InboxAction): InboxState {
   switch (action.type) {
     case 'category':
@@ -47,7 +42,7 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
         ...state,
         items: action.append ? [...state.items, ...kept] : kept,
         page: action.page,
-        total: totalNumber(action.total),
+        total: numberOr(action.total, 0),
         loading: false,
       };
     }

@@ -71,12 +71,12 @@ describe('MessagesScreen', () => {
     pages[2] = [note(21, 'system')];
     total = 21;
     await open();
-    await screen.findByText(/内容20/);
+    await screen.findByText(/内容1$/);
     fireEvent.press(screen.getByRole('tab', { name: '系统' }));
     // Page 1 leaves the system list empty; reaching its end (at once, the list is short) asks page 2.
     fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
     expect(await screen.findByText(/内容21/)).toBeTruthy();
-    expect(screen.queryByText(/内容20/)).toBeNull();
+    expect(screen.queryByText(/评论了你/)).toBeNull();
     expect(listRequests().at(-1)?.query.pageIndex).toBe('2');
     expect(screen.getByText('— 没有更多了 —')).toBeTruthy();
   });

@@ -15,15 +15,13 @@ import { alertError, toast } from '@/components/feedback';
 import { RegionPicker } from '@/components/region-picker';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
+import { meKeys } from '@/features/me/me-queries';
 import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
 import { mediaUrl } from '@/services/content';
 import { pickPictures } from '@/services/pick-pictures';
 import { useAuthStore } from '@/state/auth-store';
 
 import { emptyProfileForm, formFromProfile, saveBody, type ProfileForm } from './profile-form';
-
-/** The Me tab's cached site profile; every entry under this key is marked stale after a save. */
-export const ME_PUBLIC_KEY = ['me-public'] as const;
 
 const EARLIEST = new Date(1950, 0, 1);
 const PICKER_START = new Date(2000, 0, 1);
@@ -118,14 +116,17 @@ export function ProfileEditScreen() {
     setSaving(true);
     try {
       await miniappApi.updateProfile(saveBody(form));
-      void queryClient.invalidateQueries({ queryKey: ME_PUBLIC_KEY });
+      // Every user's entry of the Me tab's site profile is marked stale.
+      void queryClient.invalidateQueries({ queryKey: meKeys.all });
       useAuthStore
         .getState()
         .refreshUser()
         .catch(() => {});
       toast('资料已更新', { kind: 'success' });
       setTimeout(() => {
-        if (aliveRef.current) router.back();
+        if (!aliveRef.current) return;
+        if (router.canGoBack()) router.back();
+        else router.replace('/me');
       }, BACK_DELAY_MS);
     } catch (error) {
       alertError(errorMessage(error, '保存失败，请稍后重试'));
