@@ -3,30 +3,16 @@
  * a pet's page, the Q&A assistant and editing the own profile.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, startHarness, stopHarness, type AppSession } from './support/harness';
+import { journeyHooks, signIn } from './support/flows';
+import type { AppSession } from './support/harness';
 
-const ACCOUNT = { username: 'xiaomi', password: process.env.SANDBOX_SEED_PASSWORD || '123456' };
-let app: AppSession | null = null;
-
-before(startHarness);
-after(stopHarness);
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = null;
-  assert.deepEqual(errors, [], 'the page reported errors');
-});
+const { open } = journeyHooks();
 
 async function signedIn(name: string): Promise<AppSession> {
-  const s = await openApp(name);
-  app = s;
-  await s.page.goto(`${s.origin}/login`);
-  await s.page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
-  await s.page.getByPlaceholder('密码').fill(ACCOUNT.password);
-  await s.page.getByRole('button', { name: '登 录' }).click();
-  await s.page.getByRole('heading', { name: '主页' }).waitFor();
+  const s = await open(name, '/home');
+  await signIn(s);
   return s;
 }
 
@@ -157,18 +143,19 @@ describe('Q&A assistant', () => {
 });
 
 describe('profile edit', () => {
-  it('saves the own profile with a birthday and a residence', async () => {
+  it('saves the own profile from the Me tab and sees the Me tab change', async () => {
     const s = await signedIn('profile edit');
     const { page } = s;
-    await page.goto(`${s.origin}/profile-edit`);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('家有橘猫一只，每天都在减肥的路上。').waitFor();
+    await page.getByRole('link', { name: '编辑资料' }).click();
     await page.getByRole('heading', { name: '编辑资料' }).waitFor();
     // The form is filled once the loaded profile arrived.
-    const nickname = page.getByLabel('昵称', { exact: true });
     await page.waitForFunction(
       () => (document.querySelector('input[aria-label="昵称"]') as HTMLInputElement | null)?.value === '小米',
     );
     await s.shot('profile-edit');
-    await nickname.fill('小米酱');
+    await page.getByLabel('昵称', { exact: true }).fill('小米酱');
     await page.getByRole('radio', { name: '♂ 男生' }).click();
     await page.getByRole('button', { name: /^生日 / }).click();
     await page.getByLabel('选择生日').fill('1998-07-06');
@@ -188,16 +175,19 @@ describe('profile edit', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByText('资料已更新').waitFor();
 
-    const profile = (await api(s, '/user/profile')) as { data: Record<string, unknown> };
-    assert.equal(profile.data.username, '小米酱');
-    assert.equal(profile.data.sex, 1);
-    assert.equal(profile.data.signature, '爱猫人士');
-    assert.equal(profile.data.resideprovince, '广东省');
-    assert.equal(profile.data.residecity, '深圳市');
-    assert.deepEqual([profile.data.birthyear, profile.data.birthmonth, profile.data.birthday], [1998, 7, 6]);
+    // Back on the Me tab (the form has gone), the site profile marked stale shows the new signature.
+    await page.getByRole('textbox', { name: '个性签名' }).waitFor({ state: 'detached' });
+    await page.getByText('爱猫人士').waitFor();
     // The session's user record was refreshed with the new nickname.
     await page.waitForFunction(() =>
       (window.localStorage.getItem('vorna_user_cache') ?? '').includes('小米酱'),
     );
+    await s.shot('me-after-edit');
+    const profile = (await api(s, '/user/profile')) as { data: Record<string, unknown> };
+    assert.equal(profile.data.username, '小米酱');
+    assert.equal(profile.data.sex, 1);
+    assert.equal(profile.data.resideprovince, '广东省');
+    assert.equal(profile.data.residecity, '深圳市');
+    assert.deepEqual([profile.data.birthyear, profile.data.birthmonth, profile.data.birthday], [1998, 7, 6]);
   });
 });
