@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
@@ -64,6 +65,9 @@ describe('MessagesScreen', () => {
     expect(screen.queryByText(/内容3/)).toBeNull();
     // The server is never told the category.
     expect(listRequests().every((r) => !('category' in r.query) && r.query.pageSize === '20')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: /^宠宝3 / }));
+    await waitFor(() => expect(screen).toHavePathname('/chat/3'));
   });
 
   it('asks the next server page while page × 20 is below the total, even when a filtered page showed nothing', async () => {
@@ -136,6 +140,35 @@ describe('MessagesScreen', () => {
     await waitFor(() => expect(screen.queryByText(/内容1/)).toBeNull());
     expect(server.requests.find((r) => r.url === '/user/notification/delete')?.body).toEqual({ id: 1 });
     expect(screen.getByText(/内容2/)).toBeTruthy();
+  });
+
+  it('reloads page 1 and the sessions every time the screen comes back into view', async () => {
+    pages[1] = [note(1, 'system')];
+    total = 1;
+    await open();
+    await screen.findByText(/内容1/);
+    act(() => router.push('/fans'));
+    await waitFor(() => expect(screen).toHavePathname('/fans'));
+    const before = listRequests().length;
+    pages[1] = [note(2, 'system')];
+    act(() => router.back());
+    expect(await screen.findByText(/内容2/)).toBeTruthy();
+    expect(listRequests().length).toBe(before + 1);
+    expect(server.requests.filter((r) => r.url === '/user/pet/chat/sessions')).toHaveLength(2);
+  });
+
+  it('drops a page that arrives after the category changed', async () => {
+    let release!: (v: { body: unknown }) => void;
+    server.routes['/user/notification/list'] = () => new Promise((r) => (release = r));
+    await open();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    const first = release;
+    server.routes['/user/notification/list'] = ok({ data: [note(5, 'system')], total: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: '系统' }));
+    expect(await screen.findByText(/内容5/)).toBeTruthy();
+    await act(async () => first(ok({ data: [note(9, 'system')], total: 1 })));
+    expect(screen.queryByText(/内容9/)).toBeNull();
+    expect(screen.getByText(/内容5/)).toBeTruthy();
   });
 
   it('signed out shows the way to sign in and asks nothing', async () => {
