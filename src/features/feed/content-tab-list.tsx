@@ -4,7 +4,7 @@
  * footer. Scrolling within 1200 points of the end asks for more.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -93,6 +93,12 @@ export function ContentTabList({
     [tab, blogs.items, albums.items],
   );
   const lastScroll = useRef(0);
+  // Rows are recycled and not redrawn when only the page above them changes (a pet's owner
+  // arriving after its albums), so they call the latest handlers through this ref.
+  const handlers = useRef({ onOpenBlog, onOpenAlbum });
+  useEffect(() => {
+    handlers.current = { onOpenBlog, onOpenAlbum };
+  }, [onOpenBlog, onOpenAlbum]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
@@ -162,12 +168,12 @@ export function ContentTabList({
           {row.kind === 'blog'
             ? row.cells.map((b) => (
                 <View key={String(b.blogid)} style={styles.cell}>
-                  <BlogCard item={b} onPress={() => onOpenBlog(b)} />
+                  <BlogCard item={b} onPress={() => handlers.current.onOpenBlog(b)} />
                 </View>
               ))
             : row.cells.map((a) => (
                 <View key={String(a.albumid)} style={styles.cell}>
-                  <AlbumCard item={a} onPress={() => onOpenAlbum(a)} />
+                  <AlbumCard item={a} onPress={() => handlers.current.onOpenAlbum(a)} />
                 </View>
               ))}
           {row.cells.length === 1 ? <View style={styles.cell} testID="grid-empty-cell" /> : null}

@@ -56,7 +56,7 @@ export function QaScreen() {
             item.role === 'user' ? (
               <UserBubble message={item} />
             ) : (
-              <AnswerBubble message={item} live={chat.live} onLike={(id) => void chat.like(id)} />
+              <AnswerBubble message={item} live={chat.live} onLike={chat.like} />
             )
           }
         />
