@@ -32,7 +32,7 @@ async function open(name: string, path = '/'): Promise<AppSession> {
 describe('start-up and tabs', () => {
   it('a cold start shows the spinner, then the home tab with all five tabs', async () => {
     const s = await open('cold start');
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     assert.equal(new URL(s.page.url()).pathname, '/home');
     assert.equal(await s.page.evaluate(() => (window as { __sawSpinner?: boolean }).__sawSpinner), true);
     for (const title of ['主页', '宠宝', '发布', '公园', '我的']) {
@@ -58,7 +58,7 @@ describe('session', () => {
     await s.shot('signed-in');
 
     await s.page.reload();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     await s.page.getByRole('tab', { name: '发布' }).click();
     // Signed in, the centre button opens the publish screen, not the login form.
     await s.page.getByPlaceholder('Vlog 标题（必填）').waitFor();
@@ -79,7 +79,7 @@ describe('session', () => {
     await signIn(s);
     await s.sandbox('/__sandbox/expire-sessions');
     await s.page.reload();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     // The user-record refresh after start-up meets HTTP 401, which clears the session.
     await s.page.waitForFunction(() => window.localStorage.getItem('vorna_token') === null);
     await s.page.getByRole('tab', { name: '发布' }).click();
@@ -95,7 +95,7 @@ describe('session', () => {
     await s.page.getByPlaceholder('确认密码').fill('secret12');
     await s.shot('register-form');
     await s.page.getByRole('button', { name: '注 册' }).click();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     assert.ok(await storedToken(s));
     await s.shot('registered');
   });

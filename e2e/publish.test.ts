@@ -51,7 +51,7 @@ describe('publishing', () => {
     await s.page.getByText('Vlog 已发布').waitFor();
     await s.shot('publish-done');
     await s.page.getByRole('button', { name: '好的' }).click();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
 
     const [top] = await api(s, '/feed/list?type=all&page=1&limit=20');
     assert.equal(top.title, '窗边的午后');

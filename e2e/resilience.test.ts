@@ -31,7 +31,7 @@ describe('under faults', () => {
 
     await s.clearFaults();
     await s.page.getByRole('button', { name: '登 录' }).click();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     assert.ok(await storedToken(s));
   });
 
@@ -60,7 +60,7 @@ describe('under faults', () => {
 
     await s.clearFaults();
     await s.page.getByRole('button', { name: '注 册' }).click();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     assert.ok(await storedToken(s));
   });
 
@@ -83,13 +83,13 @@ describe('under faults', () => {
     await s.faults({ failPrefix: '' });
     await s.page.reload();
     // No endless spinner and no blank page: the tabs come up with the stored session.
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     await s.shot('home-under-faults');
     assert.equal(await storedToken(s), token, 'a failing server is not a signed-out user');
 
     await s.clearFaults();
     await s.page.reload();
-    await s.page.getByRole('heading', { name: '主页' }).waitFor();
+    await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     assert.equal(await storedToken(s), token);
   });
 });

@@ -115,6 +115,8 @@ describe('friends and profiles', () => {
     await page.getByRole('button', { name: '已关注' }).waitFor();
     await page.getByText(`${before + 1} 人关注`).waitFor();
     await s.shot('pet-profile-followed');
+    const status = (await api(s, '/pet/follow/status?petId=5')) as { data: { isFollowing: unknown } };
+    assert.ok(status.data.isFollowing, 'the sandbox has the follow');
   });
 });
 

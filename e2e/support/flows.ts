@@ -15,7 +15,7 @@ export async function signIn(session: AppSession, account = ACCOUNT): Promise<vo
   await page.getByPlaceholder('密码').fill(account.password);
   await page.getByRole('button', { name: '登 录' }).click();
   // The form is replaced by the home tab once the sign-in has been stored.
-  await page.getByRole('heading', { name: '主页' }).waitFor();
+  await page.getByRole('heading', { name: '栗森云坊' }).waitFor();
 }
 
 export const storedToken = (session: AppSession) =>

@@ -15,6 +15,10 @@ import { WEB_BUILD_DIR } from '../../scripts/build-web';
 import { formatFindings, scanA11y } from './a11y';
 import { findChromium } from './chromium';
 
+// The sandbox runs in this process and writes date-times in its local zone, which the app
+// reads in the browser's: both are the site's zone, as for the real server and its users.
+process.env.TZ = 'Asia/Shanghai';
+
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
 export interface AppSession {

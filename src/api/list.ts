@@ -12,3 +12,12 @@ export function toList<T>(answer: ListAnswer<T> | null | undefined | unknown): T
   }
   return [];
 }
+
+/** A record the server sends either bare or under `data`: the `data` member when present, else the answer. */
+export function unwrapData<T>(answer: { data?: T } | T | null | undefined): T | undefined {
+  if (answer && typeof answer === 'object' && 'data' in answer) {
+    const data = (answer as { data?: T }).data;
+    if (data !== undefined && data !== null) return data;
+  }
+  return (answer ?? undefined) as T | undefined;
+}

@@ -44,6 +44,8 @@ export function AutoImage({ url, onPress, testID }: AutoImageProps) {
       contentFit={ratio ? 'contain' : 'cover'}
       transition={150}
       onLoad={onLoad}
+      // A pressable picture is named by its button; a plain one is a picture of the post.
+      accessibilityLabel={onPress ? '' : '图片'}
       testID={onPress ? undefined : testID}
     />
   );
@@ -51,7 +53,8 @@ export function AutoImage({ url, onPress, testID }: AutoImageProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      // "imagebutton" has no web role, which leaves the label on a plain element.
+      accessibilityRole="button"
       accessibilityLabel="查看大图"
       testID={testID}
     >

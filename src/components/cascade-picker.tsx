@@ -4,7 +4,7 @@
  * chosen values (as many as were chosen), "取消" or the backdrop closes it.
  */
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 
@@ -80,8 +80,6 @@ function Column({
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={item.label}
-              accessibilityState={{ checked: on }}
-              // The web build announces a radio's state only through aria-checked.
               aria-checked={on}
               onPress={() => onSelect(item.value)}
               style={({ pressed }) => [styles.row, on && styles.rowOn, pressed && styles.rowPressed]}
@@ -119,7 +117,7 @@ function PickerSheet({
         accessibilityLabel="关闭"
         onPress={onCancel}
       />
-      <View style={styles.sheet} accessibilityViewIsModal>
+      <View style={styles.sheet} role="dialog" aria-label={title} accessibilityViewIsModal>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
@@ -161,7 +159,14 @@ function PickerSheet({
 
 export function CascadePicker({ visible, ...sheet }: CascadePickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={sheet.onCancel}>
+    // On the web an animated modal is marked a dialog only after its animation end event, which
+    // does not always come; there it opens without one.
+    <Modal
+      visible={visible}
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={sheet.onCancel}
+    >
       {/* Mounted per opening, so each opening starts from the preselected values. */}
       {visible ? <PickerSheet {...sheet} /> : null}
     </Modal>

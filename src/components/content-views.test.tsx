@@ -74,7 +74,7 @@ describe('ContentBlocks', () => {
 
   it('pictures are not pressable without a handler', () => {
     render(<ContentBlocks blocks={[image('a')]} />);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

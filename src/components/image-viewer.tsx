@@ -66,7 +66,13 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
               accessibilityLabel="关闭图片"
               testID="image-viewer-page"
             >
-              <Image source={{ uri: item }} contentFit="contain" style={{ width, height: height * 0.8 }} />
+              {/* Named by the page's button around it. */}
+              <Image
+                source={{ uri: item }}
+                contentFit="contain"
+                style={{ width, height: height * 0.8 }}
+                accessibilityLabel=""
+              />
             </Pressable>
           )}
         />

@@ -40,7 +40,7 @@ function Sheet({
         accessibilityLabel="关闭"
         onPress={onCancel}
       />
-      <View style={styles.card} accessibilityViewIsModal>
+      <View style={styles.card} role="dialog" aria-label={title ?? '选择日期'} accessibilityViewIsModal>
         <Text style={styles.title} accessibilityRole="header">
           {title ?? '选择日期'}
         </Text>
@@ -78,7 +78,9 @@ function Sheet({
 
 export function DatePicker({ visible, ...sheet }: DatePickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={sheet.onCancel}>
+    // Without an animation the page's modal layer is marked a dialog at once; an animated one
+    // waits for an animation end that headless browsers do not always report.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={sheet.onCancel}>
       {visible ? <Sheet {...sheet} /> : null}
     </Modal>
   );

@@ -21,6 +21,7 @@ export function InlineWebView({
   onMessage,
   style,
   backgroundColor,
+  title,
   testID,
   ref,
 }: InlineWebViewProps) {
@@ -33,6 +34,7 @@ export function InlineWebView({
     <WebView
       ref={webView}
       testID={testID}
+      accessibilityLabel={title}
       source={{ html, baseUrl }}
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled

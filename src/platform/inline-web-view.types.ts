@@ -20,6 +20,8 @@ export type InlineWebViewProps = {
   style?: StyleProp<ViewStyle>;
   /** Shown before the page paints; best the page's own background. */
   backgroundColor?: string;
+  /** What the page is, for screen readers (the web build's frame title). */
+  title?: string;
   testID?: string;
   ref?: Ref<InlineWebViewHandle>;
 };

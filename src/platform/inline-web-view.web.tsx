@@ -22,6 +22,7 @@ export function InlineWebView({
   onMessage,
   style,
   backgroundColor,
+  title,
   testID,
   ref,
 }: InlineWebViewProps) {
@@ -49,7 +50,7 @@ export function InlineWebView({
     <View testID={testID} style={[styles.fill, backgroundColor ? { backgroundColor } : null, style]}>
       <iframe
         ref={frame}
-        title="inline-page"
+        title={title ?? 'inline-page'}
         sandbox={FRAME_SANDBOX}
         srcDoc={withMessageBridge(html)}
         onLoad={() => onLoad?.()}

@@ -9,10 +9,13 @@ const state = {
   granted: true,
   result: { canceled: true, assets: null } as Result,
   launches: [] as Record<string, unknown>[],
+  cameraLaunches: [] as Record<string, unknown>[],
 };
 
 export const pickerMock = {
   launches: state.launches,
+  /** Camera captures; the camera shares the permission and the next result with the library. */
+  cameraLaunches: state.cameraLaunches,
   deny() {
     state.granted = false;
   },
@@ -23,6 +26,7 @@ export const pickerMock = {
     state.granted = true;
     state.result = { canceled: true, assets: null };
     state.launches.length = 0;
+    state.cameraLaunches.length = 0;
   },
 };
 
@@ -32,5 +36,14 @@ export async function requestMediaLibraryPermissionsAsync() {
 
 export async function launchImageLibraryAsync(options: Record<string, unknown> = {}) {
   state.launches.push(options);
+  return state.result;
+}
+
+export async function requestCameraPermissionsAsync() {
+  return { granted: state.granted, status: state.granted ? 'granted' : 'denied' };
+}
+
+export async function launchCameraAsync(options: Record<string, unknown> = {}) {
+  state.cameraLaunches.push(options);
   return state.result;
 }

@@ -2,6 +2,7 @@ export { RegionPicker, type RegionPickerProps } from './region-picker';
 export {
   parseRegion,
   regionCode,
+  regionCodes,
   regionFromCodes,
   regionFromNames,
   regionLabel,

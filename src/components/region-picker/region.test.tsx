@@ -1,6 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { parseRegion, regionCode, regionFromNames, regionLabel, RegionPicker, type Region } from './index';
+import {
+  parseRegion,
+  regionCode,
+  regionCodes,
+  regionFromNames,
+  regionLabel,
+  RegionPicker,
+  type Region,
+} from './index';
 
 const GUANGDONG_SHENZHEN: Region = {
   province: { code: '44', name: '广东省' },
@@ -65,6 +73,16 @@ describe('stored region text', () => {
     },
   ])('$name', ({ text, want }) => {
     expect(parseRegion(text)).toEqual(want);
+  });
+
+  it("reads six-digit padded codes as the tree's own for preselection", () => {
+    const padded = {
+      province: { code: '610000', name: '陕西省' },
+      city: { code: '610100', name: '西安市' },
+      district: { code: '610113', name: '雁塔区' },
+    };
+    expect(regionCodes(padded)).toEqual(['61', '6101', '610113']);
+    expect(regionCodes(GUANGDONG_SHENZHEN)).toEqual(['44', '4403']);
   });
 
   it('labels a value with its district', () => {

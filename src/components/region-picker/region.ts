@@ -112,10 +112,22 @@ export function regionFromNames(provinceName: string, cityName: string): Region 
   };
 }
 
+/**
+ * The tree's own form of a code. Some sources pad every level to six digits
+ * ("440000" for "44", "440300" for "4403"); those are read as the shorter code.
+ */
+function treeCode(code: string): string {
+  const { nameOf } = regionTables();
+  if (nameOf.has(code) || !/^\d{6}$/.test(code)) return code;
+  if (code.endsWith('0000') && nameOf.has(code.slice(0, 2))) return code.slice(0, 2);
+  if (code.endsWith('00') && nameOf.has(code.slice(0, 4))) return code.slice(0, 4);
+  return code;
+}
+
 /** The codes of a region value, for preselecting the picker. */
 export function regionCodes(region: Region | null | undefined): string[] {
   if (!region) return [];
-  return [region.province.code, region.city.code, region.district?.code ?? ''].filter(Boolean);
+  return [region.province.code, region.city.code, region.district?.code ?? ''].filter(Boolean).map(treeCode);
 }
 
 /** "广东省 深圳市 南山区", or empty text without a value. */

@@ -1,7 +1,144 @@
-import { TabPlaceholder } from '@/components/screen/tab-placeholder';
+/**
+ * The "公园" tab: a park's map full-screen, the park chips, the walk and
+ * events panels, and a bubble for every new meeting of the user's pets.
+ */
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { ParkMeetBubble } from '@/components/park-meet-bubble';
+import { ParkMapView } from '@/components/park-map';
+import { colors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
+import { useAuthStore } from '@/state/auth-store';
+
+import { EventsPanel } from './events-panel';
+import { petMarkers } from './park-map-data';
+import { ParkTopBar } from './park-top-bar';
+import { useParkController } from './use-park-controller';
+import { WalkPanel } from './walk-panel';
 
 export function ParkScreen() {
   useVisitReport('/app/park');
-  return <TabPlaceholder title="公园" />;
+  const insets = useSafeAreaInsets();
+  const signedIn = useAuthStore((s) => !!s.token);
+  const myUid = useAuthStore((s) => s.user?.id ?? 0);
+  const { state, actions } = useParkController();
+  const markers = useMemo(() => petMarkers(state.parkPets), [state.parkPets]);
+  const close = () => actions.openPanel(null);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <ParkMapView data={state.mapData} pets={markers} style={StyleSheet.absoluteFill} testID="park-map" />
+      {state.loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
+        </View>
+      ) : null}
+      <View style={[styles.top, { paddingTop: insets.top + 6 }]} pointerEvents="box-none">
+        <ParkTopBar
+          parks={state.parks}
+          parkId={state.parkId}
+          petCount={state.parkPets.length}
+          onSelect={actions.selectPark}
+          onRefresh={actions.refresh}
+        />
+      </View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        {state.panel === 'walk' ? (
+          <WalkPanel
+            state={state}
+            signedIn={signedIn}
+            onClose={close}
+            onSelectPet={actions.selectPet}
+            onSelectMinutes={actions.selectMinutes}
+            onStart={actions.start}
+            onRecall={actions.recall}
+            onPhoto={actions.photo}
+          />
+        ) : null}
+        {state.panel === 'events' ? <EventsPanel events={state.events} onClose={close} /> : null}
+        <View style={styles.buttons} pointerEvents="box-none">
+          {state.panel !== 'walk' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.walking ? '🐾 遛弯，遛弯中' : '🐾 遛弯'}
+              onPress={() => actions.openPanel('walk')}
+              style={styles.panelButton}
+            >
+              <Text style={styles.panelButtonText}>🐾 遛弯</Text>
+              {state.walking ? <View style={styles.dot} /> : null}
+            </Pressable>
+          ) : null}
+          {state.panel !== 'events' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.events.length ? `📣 动态，${state.events.length} 条` : '📣 动态'}
+              onPress={() => actions.openPanel('events')}
+              style={styles.panelButton}
+            >
+              <Text style={styles.panelButtonText}>📣 动态</Text>
+              {state.events.length > 0 ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{state.events.length}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {state.shownMeet ? (
+        <ParkMeetBubble
+          key={state.shownMeet.key}
+          meet={state.shownMeet.meet}
+          myUid={myUid}
+          onClose={actions.closeMeet}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#E3ECE3' },
+  spinner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: { position: 'absolute', left: 0, right: 0, top: 0 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 8, gap: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  panelButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 4,
+  },
+  panelButtonText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#f97316' },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#C2410C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+});

@@ -43,7 +43,7 @@ describe('app shell', () => {
     expect(screen.queryByText('主页')).toBeNull();
 
     await act(async () => release());
-    await waitFor(() => expect(screen.getByRole('header', { name: '主页' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
     expect(screen).toHavePathname('/home');
     for (const title of ['主页', '宠宝', '发布', '公园', '我的'])
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -55,7 +55,7 @@ describe('app shell', () => {
   ])('the centre button, $name, opens $path', async ({ signedIn, path }) => {
     if (signedIn) memoryStore.values.set(TOKEN_KEY, validToken());
     renderRouter(routes(), { initialUrl: '/home' });
-    await waitFor(() => expect(screen.getByRole('header', { name: '主页' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
     fireEvent.press(screen.getByRole('tab', { name: '发布' }));
     await waitFor(() => expect(screen).toHavePathname(path));
   });

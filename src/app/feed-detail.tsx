@@ -1,0 +1,1 @@
+export { FeedDetailScreen as default } from '@/features/feed/feed-detail-screen';

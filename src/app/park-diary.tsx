@@ -1,0 +1,1 @@
+export { ParkDiaryScreen as default } from '@/features/park/park-diary-screen';

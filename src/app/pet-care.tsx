@@ -1,0 +1,1 @@
+export { PetCareScreen as default } from '@/features/pets/pet-care-screen';

@@ -1,0 +1,1 @@
+export { PetCreateScreen as default } from '@/features/pets/pet-create-screen';

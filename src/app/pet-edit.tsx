@@ -1,0 +1,1 @@
+export { PetEditScreen as default } from '@/features/pets/pet-edit-screen';

@@ -1,0 +1,20 @@
+export { PetMetadataField, type PetMetadataFieldProps } from './pet-metadata-field';
+export {
+  changeMetadataValue,
+  fieldKind,
+  firstMissingRequired,
+  initialMetadataValues,
+  isRequired,
+  isVisible,
+  metadataEntries,
+  metadataItemsFrom,
+  missingMessage,
+  parseRangeConfig,
+  type FieldKind,
+  type MetadataEntry,
+  type MetadataValues,
+  type PetMetadataDef,
+  type PetMetadataItem,
+  type PetMetadataOption,
+  type RangeConfig,
+} from './metadata';

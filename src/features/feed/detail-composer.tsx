@@ -1,0 +1,111 @@
+import { Feather } from '@expo/vector-icons';
+import type { RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/components/theme';
+
+import type { ReplyTarget } from './detail-rules';
+
+export interface DetailComposerProps {
+  inputRef: RefObject<TextInput | null>;
+  text: string;
+  onChangeText: (text: string) => void;
+  target: ReplyTarget | null;
+  onCancelTarget: () => void;
+  sending: boolean;
+  onSend: () => void;
+}
+
+/** The bottom bar: the reply target, the comment input and the send button. */
+export function DetailComposer(props: DetailComposerProps) {
+  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend } = props;
+  const insets = useSafeAreaInsets();
+  const ready = text.trim() !== '' && !sending;
+  const placeholder = target ? `回复 ${target.name}…` : '说点什么…';
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      {target ? (
+        <View style={styles.targetLine}>
+          <Text style={styles.targetText} numberOfLines={1}>
+            回复 @{target.name}：
+          </Text>
+          <Pressable
+            onPress={onCancelTarget}
+            accessibilityRole="button"
+            accessibilityLabel="取消回复"
+            hitSlop={8}
+          >
+            <View style={styles.cancelRow}>
+              <Feather name="x" size={12} color={colors.textSecondary} />
+              <Text style={styles.cancel}>取消</Text>
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel={placeholder}
+          returnKeyType="send"
+          onSubmitEditing={onSend}
+          submitBehavior="submit"
+          style={styles.input}
+          testID="comment-input"
+        />
+        <Pressable
+          onPress={onSend}
+          disabled={!ready}
+          accessibilityRole="button"
+          accessibilityLabel="发送"
+          accessibilityState={{ disabled: !ready, busy: sending }}
+          style={[styles.send, ready ? styles.sendReady : styles.sendIdle]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color="#fff" />
+          ) : (
+            <Text style={[styles.sendText, !ready && styles.sendTextIdle]}>发送</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  targetLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 6,
+  },
+  targetText: { flex: 1, fontSize: 12, color: colors.textSecondary },
+  cancelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  cancel: { fontSize: 12, color: colors.textSecondary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#F2F2F2',
+    paddingHorizontal: 14,
+    fontSize: 14,
+    color: colors.text,
+  },
+  send: { minWidth: 60, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  sendReady: { backgroundColor: colors.primaryDark },
+  sendIdle: { backgroundColor: '#EEEEEE' },
+  sendText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  sendTextIdle: { color: '#666' },
+});

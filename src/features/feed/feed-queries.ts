@@ -1,0 +1,28 @@
+/**
+ * The home feed's cache entry: one infinite query under ["feed"]. Screens that
+ * change what the feed shows invalidate `feedKeys.all`.
+ */
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+
+import { miniappApi } from '@/api';
+
+import { FEED_PAGE_SIZE, feedPageFrom, nextFeedPage } from './feed-page';
+
+export const feedKeys = {
+  all: ['feed'] as const,
+};
+
+export const feedQuery = infiniteQueryOptions({
+  queryKey: feedKeys.all,
+  queryFn: async ({ pageParam }) =>
+    feedPageFrom(
+      await miniappApi.getFeedList({ type: 'all', page: pageParam, limit: FEED_PAGE_SIZE }),
+      pageParam,
+    ),
+  initialPageParam: 1,
+  getNextPageParam: nextFeedPage,
+});
+
+export function useFeed() {
+  return useInfiniteQuery(feedQuery);
+}

@@ -1,0 +1,121 @@
+import { Feather } from '@expo/vector-icons';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/components/theme';
+
+export interface FullscreenVideoProps {
+  player: VideoPlayer;
+  visible: boolean;
+  onClose: () => void;
+  liked: boolean;
+  likeCount: number;
+  likeBusy: boolean;
+  onLike: () => void;
+  onComment: () => void;
+}
+
+/** The like control's name: its state, then the text it shows (the count, or "点赞"). */
+export function likeLabel(liked: boolean, count: number): string {
+  const shown = count > 0 ? ` ${count}` : '';
+  return liked ? `已点赞${shown}` : `点赞${shown}`;
+}
+
+/**
+ * Starts playback once the video view is mounted: on the web the player only
+ * plays the views mounted at the time of the call, and this effect runs after
+ * its earlier sibling's. A refused start (a browser's autoplay rule) is ignored.
+ */
+function PlayOnShow({ player }: { player: VideoPlayer }) {
+  useEffect(() => {
+    try {
+      player.play();
+    } catch {
+      // The user can still start it from the player's own controls.
+    }
+  }, [player]);
+  return null;
+}
+
+/** The item's video over everything, with a close button and a bar to like or comment. */
+export function FullscreenVideo(props: FullscreenVideoProps) {
+  const { player, visible, onClose, liked, likeCount, likeBusy, onLike, onComment } = props;
+  const insets = useSafeAreaInsets();
+  if (!visible) return null;
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.screen} testID="fullscreen-video">
+        <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
+        <PlayOnShow player={player} />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭视频"
+          style={[styles.close, { top: insets.top + 12 }]}
+          hitSlop={8}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+        <View style={[styles.bar, { bottom: insets.bottom + 76 }]}>
+          <Pressable
+            onPress={onLike}
+            disabled={likeBusy}
+            accessibilityRole="button"
+            accessibilityLabel={likeLabel(liked, likeCount)}
+            style={styles.barButton}
+          >
+            <Feather name="heart" size={22} color={liked ? colors.danger : '#fff'} />
+            <Text style={styles.barText}>{likeCount > 0 ? likeCount : '点赞'}</Text>
+          </Pressable>
+          <Pressable
+            onPress={onComment}
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            style={styles.barButton}
+          >
+            <Feather name="message-circle" size={22} color="#fff" />
+            <Text style={styles.barText}>评论</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  // Sized, not only pinned: on the web a <video> keeps the clip's own size when given only edges.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  close: {
+    position: 'absolute',
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 18 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 40,
+    pointerEvents: 'box-none',
+  },
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  barText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { TOKEN_KEY } from '@/api/token';
+import { useAuthStore } from '@/state/auth-store';
+import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
+
+const initial = useAuthStore.getState();
+const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+
+let server: ReturnType<typeof fakeServer>;
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+function start(routes: Record<string, Reply> = {}, url = '/pet-care?petId=3') {
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+    '/pet/detailById': ok({ id: 3, pet_name: '橘子', pet_personality: '贪吃' }),
+    '/user/pet/status': ok({ level: 2, exp: 150, hunger: 20, mood: 70, energy: 45, cleanliness: 120 }),
+    ...routes,
+  });
+  memoryStore.values.set(TOKEN_KEY, token);
+  renderRouter({ appDir: 'src/app', overrides: { 'pet-voice': () => null } }, { initialUrl: url });
+}
+const statusAsks = () => server.requests.filter((r) => r.url === '/user/pet/status').length;
+const moveApp = (state: AppStateStatus) => act(async () => appStateListeners.forEach((l) => l(state)));
+
+beforeEach(() => {
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  server.restore();
+  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
+});
+
+describe('PetCareScreen', () => {
+  it('shows the pet, its level and the four bars, clamped', async () => {
+    start();
+    expect(await screen.findByText('100/100')).toBeTruthy();
+    expect(screen.getByText('橘子')).toBeTruthy();
+    expect(screen.getByText('贪吃')).toBeTruthy();
+    expect(screen.getByText('Lv.2 · 经验 150')).toBeTruthy();
+    expect(screen.getByText('🍚 饱腹')).toBeTruthy();
+    expect(screen.getByText('20/100')).toBeTruthy();
+    expect(screen.getByTestId('status-fill-饱腹')).toHaveStyle({ width: '20%', backgroundColor: '#ef4444' });
+    expect(screen.getByTestId('status-fill-清洁')).toHaveStyle({ width: '100%', backgroundColor: '#22c55e' });
+  });
+
+  it('without a status, says it will retry, and mends itself on the next poll', async () => {
+    jest.useFakeTimers();
+    start({ '/user/pet/status': { networkError: true } });
+    expect(await screen.findByText('状态获取失败，稍后自动重试')).toBeTruthy();
+    server.routes['/user/pet/status'] = ok({ hunger: 80 });
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(await screen.findByText('80/100')).toBeTruthy();
+  });
+
+  it('polls every 10 s in the foreground, not in the background, at once on return, and never after leaving', async () => {
+    jest.useFakeTimers();
+    start();
+    await screen.findByText('20/100');
+    expect(statusAsks()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(statusAsks()).toBe(2);
+
+    await moveApp('background');
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(statusAsks()).toBe(2);
+    await moveApp('active');
+    expect(statusAsks()).toBe(3);
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(statusAsks()).toBe(4);
+
+    screen.unmount();
+    expect(appStateListeners).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(statusAsks()).toBe(4);
+  });
+
+  it('stops polling under another screen and catches up on coming back', async () => {
+    jest.useFakeTimers();
+    start();
+    await screen.findByText('20/100');
+    fireEvent.press(screen.getByRole('button', { name: '音色' }));
+    await waitFor(() => expect(screen).toHavePathname('/pet-voice'));
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(statusAsks()).toBe(1);
+    await act(async () => router.back());
+    await waitFor(() => expect(statusAsks()).toBe(2));
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(statusAsks()).toBe(3);
+  });
+
+  it.each([
+    {
+      name: 'its reply',
+      answer: ok({ messages: [{ content: '' }, { reply: '吃饱啦' }] }),
+      title: '喂食成功',
+      text: '吃饱啦',
+    },
+    { name: 'the fallback without messages', answer: ok({}), title: '喂食成功', text: '宠宝很开心～' },
+    {
+      name: 'a failure',
+      answer: { body: { code: 1, message: '' } },
+      title: '提示',
+      text: '操作失败，请稍后重试',
+    },
+  ])('feeding shows $name, one action at a time', async ({ answer, title, text }) => {
+    let finish!: () => void;
+    start({
+      'POST /user/pet/chat/ability/execute': () =>
+        new Promise((resolve) => (finish = () => resolve(answer as { body: unknown }))),
+    });
+    await screen.findByText('20/100');
+    fireEvent.press(screen.getByRole('button', { name: '喂食 饱腹 +' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '玩耍 心情 +' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: '洗澡 清洁 +' }));
+    const asked = statusAsks();
+    await act(async () => finish());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    const sent = server.requests.filter((r) => r.url === '/user/pet/chat/ability/execute');
+    expect(sent.map((r) => r.body)).toEqual([{ petId: 3, ability: 'pet_feed', payload: {} }]);
+    // Success refreshes the status; failure does not.
+    await waitFor(() => expect(statusAsks()).toBe(title === '提示' ? asked : asked + 1));
+  });
+
+  it('without a pet id asks nothing', async () => {
+    start({}, '/pet-care');
+    expect(await screen.findByText('没有找到这只宠宝')).toBeTruthy();
+    expect(server.paths().filter((p) => p.includes('/pet'))).toEqual([]);
+    expect(screen.getByRole('button', { name: '喂食 饱腹 +' })).toBeDisabled();
+  });
+});
