@@ -40,6 +40,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
+
 afterEach(() => {
   memoryStore.reset();
   pickerMock.reset();

@@ -19,6 +19,8 @@ function start(routes: Record<string, Reply>, signedIn = true) {
   server = fakeServer({
     'POST /analytics/track': ok(),
     '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+    // The home tab is visited on the way out; its feed answers so the app stays online.
+    '/feed/list': ok([]),
     ...routes,
   });
   if (signedIn) memoryStore.values.set(TOKEN_KEY, token);
