@@ -4,12 +4,12 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, miniappApi, petApi } from '@/api';
-import type { Pet, PetFollowState } from '@/api/types';
+import type { PetFollowState } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
@@ -17,26 +17,20 @@ import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-lis
 import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { PAGE_SIZE, usePagedList } from '@/features/feed/paged-content';
 import { mediaUrl, type AlbumRecord, type BlogRecord } from '@/services/content';
+import { numberParam } from '@/services/route-params';
 import { useAuthStore } from '@/state/auth-store';
 
-import { followStateFrom } from './pet-follow';
+import { followStateFrom, usePetDetail } from './pet-queries';
 import { petKindLine, petPictures } from './pet-profile-labels';
-
-function petFrom(answer: unknown): Pet | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const data = (answer as { data?: unknown }).data;
-  return (data && typeof data === 'object' ? data : answer) as Pet;
-}
 
 export function PetProfileScreen() {
   const { petId: petParam } = useLocalSearchParams<{ petId?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const parsed = Number(Array.isArray(petParam) ? petParam[0] : petParam);
-  const petId = Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
+  const petId = numberParam(petParam);
 
-  const [pet, setPet] = useState<Pet | null>(null);
-  const [pictures, setPictures] = useState<string[]>([]);
+  const pet = usePetDetail(petId);
+  const pictures = useMemo(() => petPictures(pet?.images), [pet]);
   const [follow, setFollow] = useState<PetFollowState | null>(null);
   const [followBusy, setFollowBusy] = useState(false);
   const followBusyRef = useRef(false);
@@ -45,15 +39,6 @@ export function PetProfileScreen() {
   useEffect(() => {
     if (!petId) return;
     let current = true;
-    miniappApi
-      .getPetDetail(petId)
-      .then((answer) => {
-        const shown = petFrom(answer);
-        if (!current || !shown) return;
-        setPet(shown);
-        setPictures(petPictures(shown.images));
-      })
-      .catch(() => {});
     miniappApi
       .checkFollowPetStatus(petId)
       .then((answer) => {

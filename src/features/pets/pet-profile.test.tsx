@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { SITE_BASE } from '@/config';
 import { useAuthStore } from '@/state/auth-store';
@@ -6,7 +7,6 @@ import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
 import { signInForTest } from '@/test-utils/session';
 
-import { followStateFrom } from './pet-follow';
 import { petKindLine, petPictures } from './pet-profile-labels';
 
 describe('pet card labels', () => {
@@ -33,18 +33,10 @@ describe('pet card labels', () => {
   ])('pictures of $images', ({ images, out }) => {
     expect(petPictures(images)).toEqual(out);
   });
-
-  it.each([
-    {
-      answer: { isFollowing: 1, isOwner: 0, followerCount: '7' },
-      state: { isFollowing: true, isOwner: false, followerCount: 7 },
-    },
-    { answer: { followerCount: 'many' }, state: { isFollowing: false, isOwner: false, followerCount: 0 } },
-    { answer: null, state: { isFollowing: false, isOwner: false, followerCount: 0 } },
-  ])('follow state of $answer', ({ answer, state }) => {
-    expect(followStateFrom(answer)).toEqual(state);
-  });
 });
+
+// The detail screen stands in as a bare page: these tests look at what is handed over, not at it.
+const app = { appDir: 'src/app', overrides: { 'feed-detail': () => <Text>详情</Text> } };
 
 const initial = useAuthStore.getState();
 let server: ReturnType<typeof fakeServer>;
@@ -80,7 +72,7 @@ afterEach(() => {
 
 describe('PetProfileScreen', () => {
   it('loads both tabs once, and unfollowing at a count of 0 keeps 0', async () => {
-    renderRouter('src/app', { initialUrl: '/pet-profile?petId=4' });
+    renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
     expect(await screen.findByRole('header', { name: '豆豆 的主页' })).toBeTruthy();
     expect(await screen.findByText('0 人关注')).toBeTruthy();
     expect(screen.getByRole('button', { name: '和它聊天' })).toBeTruthy();
@@ -109,7 +101,7 @@ describe('PetProfileScreen', () => {
   it('hides the chat button without enable_chat 1 and the follow button for the owner', async () => {
     server.routes['/pet/detailById'] = ok({ ...pet, enable_chat: 0 });
     server.routes['/pet/follow/status'] = ok({ isOwner: true, followerCount: 3 });
-    renderRouter('src/app', { initialUrl: '/pet-profile?petId=4' });
+    renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
     expect(await screen.findByText('3 人关注')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '和它聊天' })).toBeNull();
     expect(screen.queryByRole('button', { name: /关注/ })).toBeNull();
@@ -120,7 +112,7 @@ describe('PetProfileScreen', () => {
       req.query.pageIndex === '1'
         ? ok({ data: blogs(1, 20), total: 21 })
         : ok({ data: blogs(21, 1), total: 21 });
-    renderRouter('src/app', { initialUrl: '/pet-profile?petId=4' });
+    renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
     fireEvent.press(await screen.findByRole('button', { name: '加载更多' }));
     expect(await screen.findByText('— 没有更多了 —')).toBeTruthy();
     expect(screen.getByTestId('blog-card-21')).toBeTruthy();
@@ -132,7 +124,7 @@ describe('PetProfileScreen', () => {
   });
 
   it('without a pet id asks nothing', async () => {
-    renderRouter('src/app', { initialUrl: '/pet-profile' });
+    renderRouter(app, { initialUrl: '/pet-profile' });
     expect(await screen.findByRole('header', { name: '宠宝主页' })).toBeTruthy();
     expect(screen.getByText('还没有发布 Vlog')).toBeTruthy();
     expect(server.requests.some((r) => r.url.startsWith('/pet/'))).toBe(false);

@@ -1,9 +1,13 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
 import { signInForTest } from '@/test-utils/session';
+
+// The detail screen stands in as a bare page: these tests look at what is handed over, not at it.
+const app = { appDir: 'src/app', overrides: { 'feed-detail': () => <Text>详情</Text> } };
 
 const initial = useAuthStore.getState();
 let server: ReturnType<typeof fakeServer>;
@@ -31,7 +35,7 @@ afterEach(() => {
 const asked = (url: string) => server.requests.filter((r) => r.url === url);
 
 async function open(path: string, title: string) {
-  renderRouter('src/app', { initialUrl: path });
+  renderRouter(app, { initialUrl: path });
   await screen.findByRole('header', { name: title });
 }
 

@@ -20,6 +20,7 @@ import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { PAGE_SIZE, usePagedList } from '@/features/feed/paged-content';
 import { useFriendState } from '@/features/social/friend-state';
 import { mediaUrl, type AlbumRecord, type BlogRecord } from '@/services/content';
+import { numberParam } from '@/services/route-params';
 
 import { fillAlbumCovers } from './album-covers';
 
@@ -63,8 +64,7 @@ export function ProfileScreen() {
   const params = useLocalSearchParams<{ uid?: string; username?: string; avatar?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const uidNumber = Number(param(params.uid));
-  const uid = Number.isFinite(uidNumber) && uidNumber > 0 ? uidNumber : 0;
+  const uid = numberParam(params.uid);
   const username = param(params.username);
   const avatar = param(params.avatar);
   const name = username || `用户${uid}`;

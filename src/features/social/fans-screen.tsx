@@ -12,6 +12,7 @@ import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { totalOf } from '@/features/feed/paged-content';
 import { fmtTime } from '@/services/content';
+import { numberParam } from '@/services/route-params';
 
 import { profileHref } from './profile-href';
 
@@ -26,8 +27,7 @@ export function FansScreen() {
   const { petId: raw } = useLocalSearchParams<{ petId?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const parsed = Number(Array.isArray(raw) ? raw[0] : raw);
-  const petId = Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
+  const petId = numberParam(raw);
   const [followers, setFollowers] = useState<PetFollower[]>([]);
   const [total, setTotal] = useState(0);
   // The pet whose load has ended; until it matches, the spinner shows (also without a pet id).
