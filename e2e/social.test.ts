@@ -160,16 +160,15 @@ describe('profile edit', () => {
     await page.getByLabel('昵称', { exact: true }).fill('小米酱');
     await page.getByRole('radio', { name: '♂ 男生' }).click();
     await page.getByRole('button', { name: /^生日 / }).click();
-    await page.getByLabel('选择生日').fill('1998-07-06');
-    // The sheet is announced as a dialog only once its fade-in has ended.
-    await page.getByRole('dialog').waitFor();
+    await page.getByRole('textbox', { name: '选择生日' }).fill('1998-07-06');
+    await page.getByRole('dialog', { name: '选择生日' }).waitFor();
     await s.shot('profile-edit-birthday');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('1998-07-06').waitFor();
     await page.getByTestId('residence').click();
     await page.getByRole('radio', { name: '广东省' }).click();
     await page.getByRole('radio', { name: '深圳市' }).click();
-    await page.getByRole('dialog').waitFor();
+    await page.getByRole('dialog').first().waitFor();
     await s.shot('profile-edit-region');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('广东省 深圳市').waitFor();
