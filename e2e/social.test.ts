@@ -99,6 +99,12 @@ describe('friends and profiles', () => {
       .first()
       .waitFor();
     await s.shot('profile-albums');
+
+    // A vlog opens in the detail screen once its blog has been loaded.
+    await page.getByRole('tab', { name: 'Vlog' }).click();
+    await page.getByRole('button', { name: /^和狗狗公园散步 Vlog/ }).click();
+    await page.getByRole('heading', { name: '详情' }).waitFor();
+    await s.shot('profile-vlog-detail');
   });
 
   it("follows another user's pet on its page", async () => {
