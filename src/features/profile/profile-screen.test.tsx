@@ -150,6 +150,17 @@ describe('ProfileScreen', () => {
     expect(screen).toHaveSearchParams({ petId: '3' });
   });
 
+  it('ends a friendship after the dialog is confirmed', async () => {
+    server.routes['/friend/status'] = ok({ isFriend: true });
+    server.routes['POST /user/friend/remove'] = ok(true);
+    await open('/profile?uid=2&username=doudou', 'doudou 的空间');
+    fireEvent.press(await screen.findByRole('button', { name: '已是好友' }));
+    expect(screen.getByText('删除好友？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除' })));
+    expect(await screen.findByRole('button', { name: '＋ 加好友' })).toBeTruthy();
+    expect(asked('/user/friend/remove').map((r) => r.body)).toEqual([{ targetUid: 2 }]);
+  });
+
   it('asks for friendship and then shows "已申请"', async () => {
     server.routes['POST /user/friend/add'] = ok(true);
     await open('/profile?uid=2&username=doudou', 'doudou 的空间');

@@ -80,5 +80,6 @@ export function useFriendState(uid: number) {
     }
   }, [state, uid]);
 
-  return { state, busy, request, remove };
+  // Signed out there is no relation to show, whatever was known before.
+  return { state: token ? state : ('none' as FriendState), busy, request, remove };
 }
