@@ -157,6 +157,23 @@ describe('MessagesScreen', () => {
     expect(server.requests.filter((r) => r.url === '/user/pet/chat/sessions')).toHaveLength(2);
   });
 
+  it('pulling down reloads page 1 and then the sessions, showing the indicator until both are done', async () => {
+    pages[1] = [note(1, 'system')];
+    total = 1;
+    await open();
+    await screen.findByText(/内容1/);
+    let release!: (v: { body: unknown }) => void;
+    server.routes['/user/pet/chat/sessions'] = () => new Promise((r) => (release = r));
+    pages[1] = [note(2, 'system')];
+    const refresh = () => screen.getByTestId('inbox-list').props.refreshControl.props;
+    await act(async () => refresh().onRefresh());
+    expect(await screen.findByText(/内容2/)).toBeTruthy();
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => release(ok([])));
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(screen.getByText('还没有和宠宝聊过天，去宠宝主页找它聊聊吧')).toBeTruthy();
+  });
+
   it('drops a page that arrives after the category changed', async () => {
     let release!: (v: { body: unknown }) => void;
     server.routes['/user/notification/list'] = () => new Promise((r) => (release = r));
