@@ -57,32 +57,38 @@ async function main() {
   });
   try {
     const session = (await post(origin, '/__sandbox/token', { username: 'xiaomi' })).data ?? {};
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    await context.addInitScript(
-      ([token, user]) => {
-        window.localStorage.setItem('vorna_token', token);
-        window.localStorage.setItem('vorna_user_cache', user);
-      },
-      [session.token ?? '', JSON.stringify({ id: session.uid, username: session.username })] as const,
-    );
-    const page = await context.newPage();
-    // Warm the cache once at full speed.
-    await timeToFirstCard(page, origin);
-    await page.waitForFunction(() =>
+    const user = JSON.stringify({ id: session.uid, username: session.username });
+    // A signed-in device: the session in storage before the app starts, and nothing else.
+    const signedInPage = async () => {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      await context.addInitScript(
+        ([token, cachedUser]) => {
+          if (!window.localStorage.getItem('vorna_token')) {
+            window.localStorage.setItem('vorna_token', token);
+            window.localStorage.setItem('vorna_user_cache', cachedUser);
+          }
+        },
+        [session.token ?? '', user] as const,
+      );
+      return { context, page: await context.newPage() };
+    };
+
+    // Warm the device's cache once at full speed, then slow the server down.
+    const warmDevice = await signedInPage();
+    await timeToFirstCard(warmDevice.page, origin);
+    await warmDevice.page.waitForFunction(() =>
       (window.localStorage.getItem('vorna_query_cache') ?? '').includes('"feed"'),
     );
-
     await post(origin, '/__sandbox/faults', { delayMs: DELAY_MS });
+
     const warm: number[] = [];
     const cold: number[] = [];
-    for (let i = 0; i < RUNS; i++) warm.push(await timeToFirstCard(page, origin));
+    for (let i = 0; i < RUNS; i++) warm.push(await timeToFirstCard(warmDevice.page, origin));
+    await warmDevice.context.close();
     for (let i = 0; i < RUNS; i++) {
-      await page.evaluate(() => window.localStorage.removeItem('vorna_query_cache'));
-      // The previous page may still write the cache as it unloads; start from a blank page.
-      await page.goto('about:blank');
-      await page.evaluate(() => undefined);
-      cold.push(await timeToFirstCard(page, origin));
-      await page.goto('about:blank');
+      const fresh = await signedInPage();
+      cold.push(await timeToFirstCard(fresh.page, origin));
+      await fresh.context.close();
     }
     process.stdout.write(
       `bench:start, server slowed by ${DELAY_MS} ms, ${RUNS} runs each, navigation to first feed card:\n` +

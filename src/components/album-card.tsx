@@ -19,7 +19,7 @@ export function AlbumCard({ item, onPress }: AlbumCardProps) {
       emoji="📷"
       title={name}
       onPress={onPress}
-      accessibilityLabel={name || '相册'}
+      accessibilityLabel={`${name || '相册'} 共 ${item.picnum ?? 0} 张`}
       testID={`album-card-${item.albumid}`}
       footer={<Text style={gridCardStyles.line}>共 {item.picnum ?? 0} 张</Text>}
     />

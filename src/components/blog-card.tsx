@@ -25,7 +25,7 @@ export function BlogCard({ item, onPress }: BlogCardProps) {
       video={media?.type === 'video'}
       title={subject}
       onPress={onPress}
-      accessibilityLabel={subject || 'Vlog'}
+      accessibilityLabel={[subject || 'Vlog', excerpt].filter(Boolean).join(' ')}
       testID={`blog-card-${item.blogid}`}
       footer={
         excerpt ? (

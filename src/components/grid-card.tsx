@@ -44,6 +44,10 @@ export function GridCard({
               contentFit="cover"
               transition={150}
               style={styles.cover}
+              // The card's label names it; its picture adds nothing for screen readers
+              // (an empty label is the web's empty alt, which marks a picture decorative).
+              accessible={false}
+              accessibilityLabel=""
               testID="grid-card-cover"
             />
             {video ? (

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     minHeight: 48,
   },
-  side: { width: 56, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  side: { minWidth: 56, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
 });

@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { miniappApi } from '@/api';
 import { unwrapData } from '@/api/list';
 import type { PetStatus } from '@/api/types';
+import { useForegroundPolling } from '@/services/use-foreground-polling';
 
 export const CARE_POLL_MS = 10000;
 
@@ -14,8 +14,9 @@ export const CARE_POLL_MS = 10000;
  * once the screen is left or the app goes to the background.
  */
 export function usePollWhileShown(refresh: () => void, enabled: boolean, intervalMs = CARE_POLL_MS) {
-  const latest = useRef(refresh);
+  const [shown, setShown] = useState(false);
   const shownBefore = useRef(false);
+  const latest = useRef(refresh);
   useEffect(() => {
     latest.current = refresh;
   }, [refresh]);
@@ -26,29 +27,11 @@ export function usePollWhileShown(refresh: () => void, enabled: boolean, interva
       // Coming back to the screen (from the voice page, say) brings the status up to date at once.
       if (shownBefore.current) latest.current();
       shownBefore.current = true;
-      let timer: ReturnType<typeof setInterval> | null = null;
-      const start = () => {
-        timer ??= setInterval(() => latest.current(), intervalMs);
-      };
-      const stop = () => {
-        if (timer) clearInterval(timer);
-        timer = null;
-      };
-      if (AppState.currentState !== 'background') start();
-      const subscription = AppState.addEventListener('change', (state) => {
-        if (state === 'active') {
-          latest.current();
-          start();
-        } else if (state === 'background') {
-          stop();
-        }
-      });
-      return () => {
-        stop();
-        subscription.remove();
-      };
-    }, [enabled, intervalMs]),
+      setShown(true);
+      return () => setShown(false);
+    }, [enabled]),
   );
+  useForegroundPolling(refresh, intervalMs, enabled && shown);
 }
 
 /**

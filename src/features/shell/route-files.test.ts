@@ -35,6 +35,13 @@ describe('route files', () => {
     'pet-create.tsx',
     'pet-edit.tsx',
     'pet-care.tsx',
+    'messages.tsx',
+    'friend-requests.tsx',
+    'fans.tsx',
+    'profile.tsx',
+    'profile-edit.tsx',
+    'qa.tsx',
+    'pet-profile.tsx',
     'chat/[petId].tsx',
     'pet-voice.tsx',
   ])('%s exists', (file) => {

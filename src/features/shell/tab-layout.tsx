@@ -23,6 +23,9 @@ function community(name: ComponentProps<typeof MaterialCommunityIcons>['name']) 
   };
 }
 
+/** How far the centre publish button rises above the tab bar. */
+const RAISED_BUTTON_CLEARANCE = 26;
+
 export function TabLayout() {
   const insets = useSafeAreaInsets();
   const barHeight = 58 + insets.bottom;
@@ -48,8 +51,8 @@ export function TabLayout() {
         <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: community('pine-tree') }} />
         <Tabs.Screen name="me/index" options={{ title: '我的', tabBarIcon: feather('user') }} />
       </Tabs>
-      {/* Just above the tab bar, so it covers no header and shifts no screen. */}
-      <View style={[styles.banner, { bottom: barHeight }]} pointerEvents="box-none">
+      {/* Above the tab bar and clear of the raised publish button, so it covers no header or control. */}
+      <View style={[styles.banner, { bottom: barHeight + RAISED_BUTTON_CLEARANCE }]} pointerEvents="box-none">
         <OfflineBanner />
       </View>
     </View>

@@ -24,7 +24,7 @@ export function friendStateFrom(answer: FriendStatusAnswer | null | undefined): 
  * `uid` changes; an answer for an older token or user is dropped. A failed
  * check keeps the state it had. `request()` sends one friend request at a time
  * and only from "none"; it returns false when there is no session, so the
- * caller can lead to sign-in.
+ * caller can lead to sign-in. `remove()` ends an accepted friendship.
  */
 export function useFriendState(uid: number) {
   const token = useAuthStore((s) => s.token);
@@ -64,5 +64,22 @@ export function useFriendState(uid: number) {
     return true;
   }, [state, uid]);
 
-  return { state, busy, request };
+  /** Ends a friendship; a failure is silent and keeps "accepted". */
+  const remove = useCallback(async (): Promise<void> => {
+    if (busyRef.current || state !== 'accepted' || !(uid > 0)) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await likeApi.removeFriend(uid);
+      setState('none');
+    } catch {
+      /* the relation stays as shown */
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [state, uid]);
+
+  // Signed out there is no relation to show, whatever was known before.
+  return { state: token ? state : ('none' as FriendState), busy, request, remove };
 }

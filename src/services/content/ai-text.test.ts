@@ -188,3 +188,17 @@ describe('never throws', () => {
     );
   });
 });
+
+describe('sanitizeAiText keeping Markdown', () => {
+  const text = '## 标题\n- **要点**：看 [链接](https://x) 和 ![图](a.jpg)[EMOTION:happy:2]';
+  it.each([
+    { name: 'chat text drops the marks', options: undefined, out: '标题\n- 要点：看 链接 和 图' },
+    {
+      name: 'an answer drawn as Markdown keeps them',
+      options: { keepMarkdown: true },
+      out: '## 标题\n- **要点**：看 [链接](https://x) 和 ![图](a.jpg)',
+    },
+  ])('$name', ({ options, out }) => {
+    expect(sanitizeAiText(text, options)).toBe(out);
+  });
+});

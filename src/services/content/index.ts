@@ -5,7 +5,7 @@ export { extractMedia, mediaFieldsFromContent } from './media';
 export { mediaUrl, userAvatarUrl } from './media-url';
 export { collapseDoubleText, extractReply } from './reply';
 export type { AiReply } from './reply';
-export { sanitizeAiText } from './sanitize-ai-text';
+export { sanitizeAiText, type SanitizeOptions } from './sanitize-ai-text';
 export { stripHtml } from './strip-html';
 export { fmtTime, parseDbTimeSafe } from './time';
 export { TYPE_META } from './types';

@@ -74,7 +74,16 @@ function dropLeadingBracket(text: string): string {
   return body.startsWith(']') ? body.slice(1).trimStart() : text;
 }
 
-export function sanitizeAiText(text: unknown): string {
+export interface SanitizeOptions {
+  /**
+   * Keeps links, pictures, bold runs and heading marks, for answers that are
+   * drawn as Markdown afterwards (the Q&A assistant); chat text drops them.
+   */
+  keepMarkdown?: boolean;
+}
+
+export function sanitizeAiText(text: unknown, options: SanitizeOptions = {}): string {
+  const markdown = options.keepMarkdown === true;
   let s = toText(text);
   s = s.replaceAll('\\\\n', '\n');
   s = s.replaceAll('\\n', '\n');
@@ -82,15 +91,17 @@ export function sanitizeAiText(text: unknown): string {
   s = s.replaceAll('\\r', '');
   s = s.replace(EMOTION_TAG, '');
   s = dropEmotionTail(s);
-  s = unwrapLinks(s);
+  if (!markdown) s = unwrapLinks(s);
   s = dropLeadingBracket(s);
   s = dropEscapedQuotes(s);
   s = s.replaceAll('"', '');
   s = s.replaceAll('`', '');
   s = s.replace(CURLY_QUOTE_RUN, '');
   s = s.replace(CURLY_QUOTE_AT_LINE_ENDS, '');
-  s = s.replace(BOLD, '$1');
-  s = s.replace(HEADING_MARK, '');
+  if (!markdown) {
+    s = s.replace(BOLD, '$1');
+    s = s.replace(HEADING_MARK, '');
+  }
   s = s.replaceAll('\\', '');
   s = s.replace(/\n{3,}/g, '\n\n');
   return s.trim();

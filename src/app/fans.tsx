@@ -1,0 +1,1 @@
+export { FansScreen as default } from '@/features/social/fans-screen';

@@ -1,0 +1,1 @@
+export { PetProfileScreen as default } from '@/features/pets/pet-profile-screen';

@@ -1,0 +1,1 @@
+export { ProfileEditScreen as default } from '@/features/profile/profile-edit-screen';

@@ -1,0 +1,1 @@
+export { QaScreen as default } from '@/features/qa/qa-screen';

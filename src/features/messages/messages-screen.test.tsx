@@ -1,0 +1,202 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { useAuthStore } from '@/state/auth-store';
+import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { signInForTest } from '@/test-utils/session';
+
+import type { NotificationItem } from './notification-text';
+
+const initial = useAuthStore.getState();
+
+const note = (id: number, type: string, isRead = 0): NotificationItem => ({
+  id,
+  type,
+  title: `内容${id}`,
+  isRead,
+  actorUid: 2,
+  actorUsername: 'doudou',
+  actorName: '',
+  createTime: '2026-01-02 10:00:00',
+});
+
+let server: ReturnType<typeof fakeServer>;
+let pages: Record<number, NotificationItem[]>;
+let total: number;
+
+beforeEach(() => {
+  pages = {};
+  total = 0;
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+    '/user/pet/chat/sessions': ok([{ petId: 3, petName: '', lastRole: 'user', lastMessage: '' }]),
+    '/user/notification/list': (req: RecordedRequest) =>
+      ok({ data: pages[Number(req.query.pageIndex)] ?? [], total: String(total) }),
+    'POST /user/notification/mark_read': ok(true),
+    'POST /user/notification/delete': ok(true),
+  });
+  signInForTest();
+});
+afterEach(() => {
+  server.restore();
+  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
+});
+
+const listRequests = () => server.requests.filter((r) => r.url === '/user/notification/list');
+
+async function open() {
+  renderRouter('src/app', { initialUrl: '/messages' });
+  await screen.findByRole('header', { name: '消息中心' });
+}
+
+describe('MessagesScreen', () => {
+  it('shows a session without name or last message, and filters each page by category', async () => {
+    pages[1] = [note(1, 'comment'), note(2, 'guestbook'), note(3, 'system')];
+    total = 3;
+    await open();
+    expect(await screen.findByText('宠宝3')).toBeTruthy();
+    expect(screen.getByText('我：开始聊天吧')).toBeTruthy();
+    expect(await screen.findByText(/doudou 评论了你：内容1/)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '互动' }));
+    expect(await screen.findByText(/doudou 给你留言：内容2/)).toBeTruthy();
+    expect(screen.queryByText(/评论了你/)).toBeNull();
+    expect(screen.queryByText(/内容3/)).toBeNull();
+    // The server is never told the category.
+    expect(listRequests().every((r) => !('category' in r.query) && r.query.pageSize === '20')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: /^宠宝3 / }));
+    await waitFor(() => expect(screen).toHavePathname('/chat/3'));
+  });
+
+  it('asks the next server page while page × 20 is below the total, even when a filtered page showed nothing', async () => {
+    pages[1] = Array.from({ length: 20 }, (_, i) => note(i + 1, 'comment'));
+    pages[2] = [note(21, 'system')];
+    total = 21;
+    await open();
+    await screen.findByText(/内容1$/);
+    fireEvent.press(screen.getByRole('tab', { name: '系统' }));
+    // Page 1 leaves the system list empty; reaching its end (at once, the list is short) asks page 2.
+    fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
+    expect(await screen.findByText(/内容21/)).toBeTruthy();
+    expect(screen.queryByText(/评论了你/)).toBeNull();
+    expect(listRequests().at(-1)?.query.pageIndex).toBe('2');
+    expect(screen.getByText('— 没有更多了 —')).toBeTruthy();
+  });
+
+  it('marks one read at once and keeps it read when the request fails', async () => {
+    pages[1] = [note(1, 'system')];
+    total = 1;
+    server.routes['POST /user/notification/mark_read'] = { networkError: true };
+    await open();
+    const row = await screen.findByRole('button', { name: /^未读 系统 内容1/ });
+    fireEvent.press(row);
+    expect(await screen.findByRole('button', { name: /^系统 内容1/ })).toBeTruthy();
+    await waitFor(() =>
+      expect(server.requests.find((r) => r.url === '/user/notification/mark_read')?.body).toEqual({ id: 1 }),
+    );
+    expect(screen.getByRole('button', { name: /^系统 内容1/ })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'succeeds', reply: ok(true), readAfter: true },
+    { name: 'fails', reply: { networkError: true as const }, readAfter: false },
+  ])('mark all read marks every shown item only when the request $name', async ({ reply, readAfter }) => {
+    pages[1] = [note(1, 'system'), note(2, 'comment')];
+    total = 2;
+    server.routes['POST /user/notification/mark_read'] = reply;
+    await open();
+    await screen.findByRole('button', { name: /^未读 系统 内容1/ });
+    fireEvent.press(screen.getByRole('button', { name: '全部已读' }));
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.url === '/user/notification/mark_read')).toBe(true),
+    );
+    await waitFor(() =>
+      expect(screen.queryAllByRole('button', { name: /^未读 / })).toHaveLength(readAfter ? 0 : 2),
+    );
+    expect(server.requests.find((r) => r.url === '/user/notification/mark_read')?.body).toEqual({
+      all: true,
+    });
+  });
+
+  it('says "没有未读消息" when no shown item is unread, and sends nothing', async () => {
+    pages[1] = [note(1, 'system', 1)];
+    total = 30;
+    await open();
+    await screen.findByRole('button', { name: /^系统 内容1/ });
+    fireEvent.press(screen.getByRole('button', { name: '全部已读' }));
+    expect(await screen.findByText('没有未读消息')).toBeTruthy();
+    expect(server.requests.some((r) => r.url === '/user/notification/mark_read')).toBe(false);
+  });
+
+  it('deletes a row after the long press is confirmed', async () => {
+    pages[1] = [note(1, 'system'), note(2, 'system')];
+    total = 2;
+    await open();
+    fireEvent(await screen.findByRole('button', { name: /内容1/ }), 'onLongPress');
+    expect(screen.getByText('删除这条消息？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByText(/内容1/)).toBeNull());
+    expect(server.requests.find((r) => r.url === '/user/notification/delete')?.body).toEqual({ id: 1 });
+    expect(screen.getByText(/内容2/)).toBeTruthy();
+  });
+
+  it('reloads page 1 and the sessions every time the screen comes back into view', async () => {
+    pages[1] = [note(1, 'system')];
+    total = 1;
+    await open();
+    await screen.findByText(/内容1/);
+    act(() => router.push('/fans'));
+    await waitFor(() => expect(screen).toHavePathname('/fans'));
+    const before = listRequests().length;
+    pages[1] = [note(2, 'system')];
+    act(() => router.back());
+    expect(await screen.findByText(/内容2/)).toBeTruthy();
+    expect(listRequests().length).toBe(before + 1);
+    expect(server.requests.filter((r) => r.url === '/user/pet/chat/sessions')).toHaveLength(2);
+  });
+
+  it('pulling down reloads page 1 and then the sessions, showing the indicator until both are done', async () => {
+    pages[1] = [note(1, 'system')];
+    total = 1;
+    await open();
+    await screen.findByText(/内容1/);
+    let release!: (v: { body: unknown }) => void;
+    server.routes['/user/pet/chat/sessions'] = () => new Promise((r) => (release = r));
+    pages[1] = [note(2, 'system')];
+    const refresh = () => screen.getByTestId('inbox-list').props.refreshControl.props;
+    await act(async () => refresh().onRefresh());
+    expect(await screen.findByText(/内容2/)).toBeTruthy();
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => release(ok([])));
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(screen.getByText('还没有和宠宝聊过天，去宠宝主页找它聊聊吧')).toBeTruthy();
+  });
+
+  it('drops a page that arrives after the category changed', async () => {
+    let release!: (v: { body: unknown }) => void;
+    server.routes['/user/notification/list'] = () => new Promise((r) => (release = r));
+    await open();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    const first = release;
+    server.routes['/user/notification/list'] = ok({ data: [note(5, 'system')], total: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: '系统' }));
+    expect(await screen.findByText(/内容5/)).toBeTruthy();
+    await act(async () => first(ok({ data: [note(9, 'system')], total: 1 })));
+    expect(screen.queryByText(/内容9/)).toBeNull();
+    expect(screen.getByText(/内容5/)).toBeTruthy();
+  });
+
+  it('signed out shows the way to sign in and asks nothing', async () => {
+    useAuthStore.setState({ token: null });
+    const { memoryStore } = jest.requireActual<typeof import('@/test-utils/memory-secure-store')>(
+      '@/test-utils/memory-secure-store',
+    );
+    memoryStore.reset();
+    renderRouter('src/app', { initialUrl: '/messages' });
+    expect(await screen.findByText('登录后查看消息')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+    expect(listRequests()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,223 @@
+/**
+ * The public page of any pet: its card with the follow and chat buttons, the
+ * picture strip, and its vlogs and albums in two paged tabs.
+ */
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage, miniappApi, petApi } from '@/api';
+import type { PetFollowState } from '@/api/types';
+import { alertError, toast } from '@/components/feedback';
+import { PageHeader } from '@/components/screen/page-header';
+import { colors } from '@/components/theme';
+import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
+import { openAlbum, openBlog } from '@/features/feed/open-content';
+import { PAGE_SIZE, usePagedList } from '@/features/feed/paged-content';
+import { mediaUrl, type AlbumRecord, type BlogRecord } from '@/services/content';
+import { numberParam } from '@/services/route-params';
+import { useAuthStore } from '@/state/auth-store';
+
+import { followStateFrom, usePetDetail } from './pet-queries';
+import { petKindLine, petPictures } from './pet-profile-labels';
+
+export function PetProfileScreen() {
+  const { petId: petParam } = useLocalSearchParams<{ petId?: string }>();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const petId = numberParam(petParam);
+
+  const pet = usePetDetail(petId);
+  const pictures = useMemo(() => petPictures(pet?.images), [pet]);
+  const [follow, setFollow] = useState<PetFollowState | null>(null);
+  const [followBusy, setFollowBusy] = useState(false);
+  const followBusyRef = useRef(false);
+  const [tab, setTab] = useState<ContentTab>('blog');
+
+  useEffect(() => {
+    if (!petId) return;
+    let current = true;
+    miniappApi
+      .checkFollowPetStatus(petId)
+      .then((answer) => {
+        if (current) setFollow(followStateFrom(answer));
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [petId]);
+
+  const fetchBlogs = useCallback(
+    (pageIndex: number) => petApi.getPetBlogList({ petId, pageIndex, pageSize: PAGE_SIZE }),
+    [petId],
+  );
+  const fetchAlbums = useCallback(
+    (pageIndex: number) => petApi.getPetAlbumList({ petId, pageIndex, pageSize: PAGE_SIZE }),
+    [petId],
+  );
+  const blogs = usePagedList<BlogRecord>({ fetchPage: fetchBlogs, enabled: petId > 0 });
+  const albums = usePagedList<AlbumRecord>({ fetchPage: fetchAlbums, enabled: petId > 0 });
+  const { loadFirst: firstBlogs } = blogs;
+  const { loadFirst: firstAlbums } = albums;
+  useEffect(() => {
+    void firstBlogs();
+    void firstAlbums();
+  }, [firstBlogs, firstAlbums]);
+
+  const toggleFollow = async () => {
+    if (!useAuthStore.getState().token) {
+      router.push('/login');
+      return;
+    }
+    if (!pet || !follow || followBusyRef.current) return;
+    followBusyRef.current = true;
+    setFollowBusy(true);
+    const id = pet.id ?? petId;
+    try {
+      if (follow.isFollowing) {
+        await miniappApi.unfollowPet(id);
+        setFollow((f) => f && { ...f, isFollowing: false, followerCount: Math.max(0, f.followerCount - 1) });
+        toast('已取消关注');
+      } else {
+        await miniappApi.followPet(id);
+        setFollow((f) => f && { ...f, isFollowing: true, followerCount: f.followerCount + 1 });
+        toast('已关注宠宝');
+      }
+    } catch (error) {
+      alertError(errorMessage(error, '操作失败'));
+    } finally {
+      followBusyRef.current = false;
+      setFollowBusy(false);
+    }
+  };
+
+  const owner = { uid: Number(pet?.uid) || 0, username: pet?.username ?? '' };
+
+  const card = pet ? (
+    <View style={styles.card}>
+      {pet.avatar_url ? (
+        <Image
+          source={{ uri: mediaUrl(pet.avatar_url) }}
+          style={styles.avatar}
+          contentFit="cover"
+          accessibilityLabel={`${pet.pet_name ?? '宠宝'}的头像`}
+        />
+      ) : (
+        <View style={[styles.avatar, styles.avatarEmpty]}>
+          <Text style={styles.paw}>🐾</Text>
+        </View>
+      )}
+      <Text style={styles.name}>{pet.pet_name ?? ''}</Text>
+      <Text style={styles.kind}>{petKindLine(pet)}</Text>
+      {pet.birth_date ? <Text style={styles.line}>生日 {pet.birth_date}</Text> : null}
+      {follow ? <Text style={styles.line}>{follow.followerCount} 人关注</Text> : null}
+      {follow && !follow.isOwner ? (
+        <Pressable
+          onPress={() => void toggleFollow()}
+          disabled={followBusy}
+          accessibilityRole="button"
+          accessibilityLabel={follow.isFollowing ? '已关注' : '＋ 关注'}
+          accessibilityState={{ disabled: followBusy }}
+          style={[styles.follow, follow.isFollowing ? styles.followOff : styles.followOn]}
+          testID="pet-follow"
+        >
+          <Text style={follow.isFollowing ? styles.followOffText : styles.followOnText}>
+            {follow.isFollowing ? '已关注' : '＋ 关注'}
+          </Text>
+        </Pressable>
+      ) : null}
+      {pet.pet_personality ? <Text style={styles.personality}>{pet.pet_personality}</Text> : null}
+      {pet.enable_chat === 1 ? (
+        <Pressable
+          onPress={() => router.push(`/chat/${petId}`)}
+          accessibilityRole="button"
+          accessibilityLabel="和它聊天"
+          style={styles.chat}
+        >
+          <Text style={styles.chatText}>💬 和它聊天</Text>
+        </Pressable>
+      ) : null}
+      {pictures.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {pictures.map((uri, i) => (
+            <Image
+              key={`${i}:${uri}`}
+              source={{ uri }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel={`宠宝照片 ${i + 1}`}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  ) : (
+    <View style={styles.card}>
+      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageHeader title={pet?.pet_name ? `${pet.pet_name} 的主页` : '宠宝主页'} />
+      <ContentTabList
+        header={card}
+        tab={tab}
+        onTab={setTab}
+        blogs={blogs.state}
+        albums={albums.state}
+        onOpenBlog={(item) => void openBlog(item)}
+        onOpenAlbum={(item) => openAlbum(item, owner)}
+        onMore={() => void (petId ? (tab === 'blog' ? blogs.loadMore() : albums.loadMore()) : undefined)}
+        skeletonRows={2}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: {
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    margin: 12,
+    padding: 16,
+    borderRadius: 12,
+    gap: 6,
+  },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#eee' },
+  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
+  paw: { fontSize: 36 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 4 },
+  kind: { fontSize: 13, color: colors.textSecondary },
+  line: { fontSize: 13, color: colors.textSecondary },
+  follow: { paddingHorizontal: 20, paddingVertical: 7, borderRadius: 16, marginTop: 4 },
+  followOn: { backgroundColor: colors.primaryDark },
+  followOff: { backgroundColor: '#EEEEEE' },
+  followOnText: { color: '#fff', fontWeight: '600' },
+  followOffText: { color: '#555555' },
+  personality: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.background,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 13,
+    color: colors.text,
+    marginTop: 4,
+  },
+  chat: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.primaryDark,
+    marginTop: 6,
+  },
+  chatText: { color: '#fff', fontWeight: '600' },
+  strip: { gap: 8, paddingTop: 8 },
+  picture: { width: 100, height: 100, borderRadius: 8, backgroundColor: '#eee' },
+});

@@ -1,0 +1,216 @@
+/**
+ * Another user's space: who it is, the friend button, their pets, and their
+ * vlogs and albums in two paged tabs. Name and avatar come from the route.
+ */
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { albumApi, blogApi, miniappApi } from '@/api';
+import { toList } from '@/api/list';
+import type { Pet } from '@/api/types';
+import { alert } from '@/components/feedback';
+import { PageHeader } from '@/components/screen/page-header';
+import { colors } from '@/components/theme';
+import { UserAvatar } from '@/components/user-avatar';
+import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
+import { openAlbum, openBlog } from '@/features/feed/open-content';
+import { PAGE_SIZE, usePagedList } from '@/features/feed/paged-content';
+import { useFriendState } from '@/features/social/friend-state';
+import { mediaUrl, type AlbumRecord, type BlogRecord } from '@/services/content';
+import { numberParam } from '@/services/route-params';
+
+import { fillAlbumCovers } from './album-covers';
+
+function param(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+function FriendButton({ uid }: { uid: number }) {
+  const router = useRouter();
+  const { state, busy, request, remove } = useFriendState(uid);
+  if (state === 'self') return null;
+  const onPress = async () => {
+    if (busy) return;
+    if (state === 'accepted') {
+      alert('删除好友？', undefined, [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', style: 'destructive', onPress: () => void remove() },
+      ]);
+      return;
+    }
+    if (!(await request())) router.push('/login');
+  };
+  const label = state === 'accepted' ? '已是好友' : state === 'pending' ? '已申请' : '＋ 加好友';
+  const grey = state !== 'none';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy || state === 'pending'}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy || state === 'pending' }}
+      style={[styles.friend, grey ? styles.friendGrey : styles.friendOn]}
+      testID="friend-button"
+    >
+      <Text style={grey ? styles.friendGreyText : styles.friendOnText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function ProfileScreen() {
+  const params = useLocalSearchParams<{ uid?: string; username?: string; avatar?: string }>();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const uid = numberParam(params.uid);
+  const username = param(params.username);
+  const avatar = param(params.avatar);
+  const name = username || `用户${uid}`;
+  const owner = { uid, username };
+
+  const [tab, setTab] = useState<ContentTab>('blog');
+  const [pets, setPets] = useState<Pet[]>([]);
+
+  const fetchBlogs = useCallback(
+    (pageIndex: number) => blogApi.getBlogListByUid({ uid, pageIndex, pageSize: PAGE_SIZE }),
+    [uid],
+  );
+  const fetchAlbums = useCallback(
+    (pageIndex: number) => albumApi.getAlbumListByUid({ uid, pageIndex, pageSize: PAGE_SIZE }),
+    [uid],
+  );
+  const blogs = usePagedList<BlogRecord>({ fetchPage: fetchBlogs, enabled: uid > 0 });
+  const albums = usePagedList<AlbumRecord>({
+    fetchPage: fetchAlbums,
+    enabled: uid > 0,
+    afterBatch: fillAlbumCovers,
+  });
+
+  const { loadFirst: loadFirstBlogs } = blogs;
+  useEffect(() => {
+    void loadFirstBlogs();
+  }, [loadFirstBlogs]);
+
+  useEffect(() => {
+    if (!(uid > 0)) return;
+    let current = true;
+    miniappApi
+      .getPetListByUid(uid)
+      .then((answer) => {
+        if (current) setPets(toList<Pet>(answer));
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [uid]);
+
+  const chooseTab = (next: ContentTab) => {
+    setTab(next);
+    if (next === 'album') void albums.loadFirst();
+    else void blogs.loadFirst();
+  };
+
+  const header = (
+    <View>
+      <View style={styles.card}>
+        <UserAvatar uid={uid} avatar={avatar} size={56} username={username} />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.sub}>栗森云坊用户</Text>
+        </View>
+        <FriendButton uid={uid} />
+      </View>
+      {pets.length > 0 ? (
+        <View style={styles.pets}>
+          <Text style={styles.petsTitle}>它的宠宝</Text>
+          {pets.map((pet) => (
+            <Pressable
+              key={String(pet.id)}
+              onPress={() => router.push(`/pet-profile?petId=${pet.id ?? 0}`)}
+              accessibilityRole="button"
+              accessibilityLabel={pet.pet_name || '宠宝'}
+              style={styles.petChip}
+            >
+              {pet.avatar_url ? (
+                <Image
+                  source={{ uri: mediaUrl(pet.avatar_url) }}
+                  style={styles.petAvatar}
+                  accessible={false}
+                  aria-hidden
+                />
+              ) : (
+                <View style={styles.petAvatar} />
+              )}
+              <Text style={styles.petName}>{pet.pet_name ?? ''}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageHeader title={`${name} 的空间`} />
+      <ContentTabList
+        header={header}
+        tab={tab}
+        onTab={chooseTab}
+        blogs={blogs.state}
+        albums={albums.state}
+        onOpenBlog={(item) => void openBlog(item, owner)}
+        onOpenAlbum={(item) => openAlbum(item, owner)}
+        onMore={() => void (tab === 'blog' ? blogs.loadMore() : albums.loadMore())}
+        skeletonRows={3}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    margin: 12,
+    padding: 14,
+    borderRadius: 12,
+  },
+  who: { flex: 1 },
+  name: { fontSize: 17, fontWeight: '700', color: colors.text },
+  sub: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
+  friend: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16 },
+  friendOn: { backgroundColor: colors.primaryDark },
+  friendGrey: { backgroundColor: '#EEEEEE' },
+  friendOnText: { color: '#fff', fontWeight: '600', fontSize: 13 },
+  friendGreyText: { color: '#555555', fontSize: 13 },
+  pets: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    marginBottom: 4,
+  },
+  petsTitle: { fontSize: 14, color: colors.text, fontWeight: '600' },
+  petChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    paddingRight: 10,
+    paddingLeft: 2,
+    paddingVertical: 2,
+  },
+  petAvatar: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#eee' },
+  petName: { fontSize: 13, color: colors.text },
+});
