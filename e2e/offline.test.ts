@@ -15,6 +15,8 @@ const { open } = journeyHooks();
 const API = '**/api/v1/home/**';
 const BANNER = '网络不可用，正在显示缓存内容';
 const feedCard = (page: Page) => page.locator('[data-testid^="feed-card-"]').first();
+/** The newest stored answer of xiaomi's cat 橘子 (pet 1). */
+const NEWEST_ANSWER = '橘子今天超乖的，只打翻了一个杯子……';
 const petCard = (page: Page) => page.locator('[data-testid^="pet-card-"]').first();
 
 /** The cache is written at most once a second; wait until it holds the entry. */
@@ -26,14 +28,19 @@ async function cached(page: Page, root: string) {
 }
 
 describe('offline', () => {
-  it('opens on the cached feed and pets with a banner, catches up online, and forgets them after sign-out', async () => {
+  it('opens on the cached feed, pets and chat with a banner, catches up online, and forgets them after sign-out', async () => {
     const s = await open('offline', '/home');
     await signIn(s);
     await feedCard(s.page).waitFor();
     await s.page.getByRole('tab', { name: '宠宝' }).click();
     await petCard(s.page).waitFor();
+    // Each entry is written within a second; a full page load before that would lose it.
     await cached(s.page, 'feed');
     await cached(s.page, 'pets');
+    // A chat opened now keeps its newest history page for the next start.
+    await s.page.goto(`${s.origin}/chat/1`);
+    await s.page.getByText(NEWEST_ANSWER).last().waitFor();
+    await cached(s.page, 'chat-history');
 
     // The server cannot be reached: every API request fails in the browser.
     await s.context.route(API, (route) => route.abort('internetdisconnected'));
@@ -44,9 +51,13 @@ describe('offline', () => {
     await s.page.getByRole('tab', { name: '宠宝' }).click();
     await petCard(s.page).waitFor();
     await s.shot('offline-pets');
+    await s.page.goto(`${s.origin}/chat/1`);
+    await s.page.getByText(NEWEST_ANSWER).last().waitFor();
+    await s.shot('offline-chat');
+    await s.page.goto(`${s.origin}/home`);
+    await feedCard(s.page).waitFor();
 
     // Back online: the probe gets through, the banner goes and the screen fetches again.
-    await s.page.getByRole('tab', { name: '主页' }).click();
     const refetch = s.page.waitForRequest((req) => req.url().includes('/feed/list'), { timeout: 20000 });
     await s.context.unroute(API);
     await refetch;

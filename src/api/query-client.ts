@@ -7,7 +7,7 @@ import { QueryClient } from '@tanstack/react-query';
  * - no refetch on focus: returning to the app does not refetch (screens that need it poll themselves).
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: 60000,
@@ -16,6 +16,10 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+  // A chat's newest history page is read once, without an observer; it stays for the
+  // session (not the default five minutes) so the device's cache can keep it.
+  client.setQueryDefaults(['chat-history'], { gcTime: 24 * 3600 * 1000 });
+  return client;
 }
 
 /**

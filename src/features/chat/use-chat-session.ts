@@ -4,6 +4,7 @@
  * actions and photos. Messages live in a `ChatThread`, so a streamed chunk
  * touches only the message it grows.
  */
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
@@ -25,6 +26,7 @@ import {
   tidyAnswer,
   withoutDuplicates,
 } from './chat-model';
+import { newestHistoryPage } from './chat-queries';
 import type { ChatThread } from './chat-thread';
 import { pickMedia } from './pick-media';
 import { useChatVoice } from './use-chat-voice';
@@ -57,6 +59,7 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
   useEffect(() => {
     openVlogRef.current = openVlog;
   }, [openVlog]);
+  const queryClient = useQueryClient();
   const myPets = useMyPets();
   const cachedPet = myPets.data?.find((p) => p.id === petId) ?? null;
   const [detail, setDetail] = useState<Pet | null>(null);
@@ -103,12 +106,13 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
       h.loading = true;
       setHistoryLoading(true);
       try {
-        const pageIndex = first ? 1 : olderPage(h.taken);
-        const answer = await miniappApi.getPetChatHistory({
-          petId,
-          pageIndex,
-          pageSize: HISTORY_PAGE_SIZE,
-        });
+        const answer = first
+          ? await newestHistoryPage(queryClient, petId, HISTORY_PAGE_SIZE)
+          : await miniappApi.getPetChatHistory({
+              petId,
+              pageIndex: olderPage(h.taken),
+              pageSize: HISTORY_PAGE_SIZE,
+            });
         if (lifetime.signal.aborted) return;
         const entries = historyEntries(answer);
         const page = historyMessages(entries);
@@ -124,7 +128,7 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
         if (!lifetime.signal.aborted) setHistoryLoading(false);
       }
     },
-    [lifetime, petId, thread],
+    [lifetime, petId, queryClient, thread],
   );
 
   const firstShown = useRef(false);

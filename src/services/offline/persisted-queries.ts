@@ -35,6 +35,8 @@ const RULES: Record<string, PersistRule> = {
   feed: { trim: firstPages(1) },
   pets: {},
   'me-public': {},
+  // The newest history page of the chats opened most recently.
+  'chat-history': { limit: 5 },
 };
 
 export function registerPersistedRoot(root: string, rule: PersistRule): void {
