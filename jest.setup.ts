@@ -22,6 +22,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@/platform/secure-store', () => require('@/test-utils/memory-secure-store'));
 
+// expo-audio's native module, for screens that play or record sound.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
+
 // The media picker, scripted by tests through `pickerMock`.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));

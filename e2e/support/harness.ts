@@ -70,6 +70,9 @@ export async function startHarness(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A synthetic microphone, so voice recording can be tested without a device or a prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });

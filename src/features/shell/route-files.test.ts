@@ -42,6 +42,8 @@ describe('route files', () => {
     'profile-edit.tsx',
     'qa.tsx',
     'pet-profile.tsx',
+    'chat/[petId].tsx',
+    'pet-voice.tsx',
   ])('%s exists', (file) => {
     expect(routeFiles(APP_DIR)).toContain(file);
   });

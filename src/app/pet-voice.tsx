@@ -1,0 +1,1 @@
+export { PetVoiceScreen as default } from '@/features/pet-voice/pet-voice-screen';

@@ -1,0 +1,76 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/components/theme';
+
+import { ChatHeader } from './chat-header';
+import { ChatInputBar, QuickActionBar } from './chat-input-bar';
+import { ChatList } from './chat-list';
+import { ChatThread } from './chat-thread';
+import { FloatingFace } from './floating-face';
+import { useChatSession } from './use-chat-session';
+import { useLifetime } from './use-lifetime';
+import { useVlogComposer } from './use-vlog-composer';
+import { VlogSheets } from './vlog-sheets';
+
+/** A route parameter read as a number; absent, unreadable or 0 means none. */
+function idParam(value: string | string[] | undefined): number {
+  const n = Number(Array.isArray(value) ? value[0] : value);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+export function ChatScreen() {
+  const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
+  const insets = useSafeAreaInsets();
+  const [thread] = useState(() => new ChatThread());
+  const lifetime = useLifetime();
+  const vlog = useVlogComposer(petId, thread, lifetime);
+  const { dispatch } = vlog;
+  const openVlog = useCallback(() => dispatch({ type: 'open' }), [dispatch]);
+  const chat = useChatSession(petId, thread, lifetime, openVlog);
+  const { send, setInput } = chat;
+
+  return (
+    <View style={styles.page}>
+      <ChatHeader pet={chat.pet} autoVoice={chat.autoVoice} onToggleVoice={chat.toggleAutoVoice} />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.flex}>
+          <ChatList
+            thread={chat.thread}
+            petAvatar={chat.pet?.avatar_url}
+            petName={chat.pet?.pet_name}
+            historyLoading={chat.historyLoading}
+            onVoice={chat.playTTS}
+            onOlder={chat.loadOlder}
+          />
+        </View>
+        <QuickActionBar isOwner={chat.isOwner} running={chat.runningAbility} onAction={chat.doQuickAction} />
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.surface }}>
+          <ChatInputBar
+            value={chat.input}
+            onChange={setInput}
+            busy={chat.busy}
+            onSend={() => void send()}
+            onPhoto={chat.choosePhoto}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      <FloatingFace thread={chat.thread} species={chat.species} />
+      <VlogSheets
+        state={vlog.state}
+        dispatch={vlog.dispatch}
+        onPickImages={vlog.pickVlogImages}
+        onPickVideo={vlog.pickVlogVideo}
+        onGenerate={vlog.generateVlog}
+        onPublish={vlog.publishVlog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+});

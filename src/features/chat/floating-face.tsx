@@ -1,0 +1,73 @@
+import { memo, useState } from 'react';
+import { Dimensions, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { PetFace } from '@/components/pet-face';
+
+import { useFaceEmotion, useSpeaking, type ChatThread } from './chat-thread';
+
+const FACE = 64;
+
+type Point = { x: number; y: number };
+
+/** Where the face stands first: near the bottom right. */
+export function initialFacePosition(width: number, height: number): Point {
+  return { x: Math.max(8, width - FACE - 14), y: Math.max(70, height - 300) };
+}
+
+/** Keeps a dragged face inside the window, clear of the header and the input. */
+export function clampFacePosition(p: Point, width: number, height: number): Point {
+  return {
+    x: Math.min(Math.max(p.x, 4), Math.max(5, width - FACE - 4)),
+    y: Math.min(Math.max(p.y, 60), Math.max(70, height - FACE - 40)),
+  };
+}
+
+/**
+ * The pet's face floating over the chat: it shows the latest emotion, moves
+ * its mouth while a voice plays and can be dragged with a finger.
+ */
+export const FloatingFace = memo(function FloatingFace({
+  thread,
+  species,
+}: {
+  thread: ChatThread;
+  species: string;
+}) {
+  const { width, height } = useWindowDimensions();
+  const emotion = useFaceEmotion(thread);
+  const speaking = useSpeaking(thread);
+  const [moved, setMoved] = useState<Point | null>(null);
+  const position = moved ?? initialFacePosition(width, height);
+  const [responder] = useState(() => {
+    // Where the face stood when the current drag began; taken at its first move.
+    let origin: Point | null = null;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        origin = null;
+      },
+      onPanResponderMove: (_e, g) => {
+        const win = Dimensions.get('window');
+        setMoved((p) => {
+          origin ??= p ?? initialFacePosition(win.width, win.height);
+          return clampFacePosition({ x: origin.x + g.dx, y: origin.y + g.dy }, win.width, win.height);
+        });
+      },
+    });
+  });
+  if (!width || !height) return null;
+  return (
+    <View
+      style={[styles.face, { left: position.x, top: position.y }]}
+      {...responder.panHandlers}
+      testID="floating-face"
+    >
+      <PetFace petType={species} emotion={emotion} speaking={speaking} size={FACE} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  face: { position: 'absolute', width: FACE, height: FACE, opacity: 0.94, zIndex: 100, elevation: 10 },
+});

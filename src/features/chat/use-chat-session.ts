@@ -1,0 +1,304 @@
+/**
+ * The chat screen's state and operations: the pet, the owner flag and the
+ * face's species, history paging, sending with a streamed answer, quick
+ * actions and photos. Messages live in a `ChatThread`, so a streamed chunk
+ * touches only the message it grows.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorMessage, miniappApi } from '@/api';
+import type { Pet } from '@/api/types';
+import { alert, toast } from '@/components/feedback';
+import { useMyPets } from '@/features/pets/pet-queries';
+import { petChatStream } from '@/services/pet-chat-stream';
+
+import {
+  AUTO_VOICE_DELAY_MS,
+  EMPTY_ANSWER,
+  HISTORY_PAGE_SIZE,
+  LEAVE_MESSAGE,
+  SEND_FAILED,
+  actionLabel,
+  historyEntries,
+  historyMessages,
+  olderPage,
+  tidyAnswer,
+  withoutDuplicates,
+} from './chat-model';
+import type { ChatThread } from './chat-thread';
+import { pickMedia } from './pick-media';
+import { useChatVoice } from './use-chat-voice';
+import type { Lifetime } from './use-lifetime';
+import { abilityMessages } from './vlog-state';
+
+const FACE_SPECIES = ['cat', 'dog', 'bird', 'fish', 'other'];
+
+function unwrap<T>(answer: unknown): T | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const data = (answer as { data?: unknown }).data;
+  return (data && typeof data === 'object' ? data : answer) as T;
+}
+
+/** The species code of the pet's "PET_TYPE" attribute, when it is one the face knows. */
+export function speciesFromMetadata(answer: unknown): string | null {
+  const list = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
+  if (!Array.isArray(list)) return null;
+  for (const item of list as Record<string, unknown>[]) {
+    const definition = (item?.def ?? {}) as Record<string, unknown>;
+    if (definition.code !== 'PET_TYPE') continue;
+    const value = item.currentValue;
+    return typeof value === 'string' && FACE_SPECIES.includes(value) ? value : null;
+  }
+  return null;
+}
+
+export function useChatSession(petId: number, thread: ChatThread, lifetime: Lifetime, openVlog: () => void) {
+  const openVlogRef = useRef(openVlog);
+  useEffect(() => {
+    openVlogRef.current = openVlog;
+  }, [openVlog]);
+  const myPets = useMyPets();
+  const cachedPet = myPets.data?.find((p) => p.id === petId) ?? null;
+  const [detail, setDetail] = useState<Pet | null>(null);
+  const pet = detail ?? cachedPet;
+  const [isOwner, setIsOwner] = useState<boolean | null>(null);
+  const [species, setSpecies] = useState('cat');
+  const [input, setInput] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [historyLoading, setHistoryLoading] = useState(false);
+  const historyRef = useRef({ loading: false, hasMore: true, taken: 0 });
+  const [runningAbility, setRunningAbility] = useState('');
+  const abilityRef = useRef('');
+  const [autoVoice, setAutoVoice] = useState(true);
+  const autoVoiceRef = useRef(autoVoice);
+  useEffect(() => {
+    autoVoiceRef.current = autoVoice;
+  }, [autoVoice]);
+  const { playTTS, closed } = useChatVoice(thread, petId);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const setBusy = useCallback(
+    (on: boolean) => {
+      busyRef.current = on;
+      thread.setBusy(on);
+      if (!closed.current) setBusyState(on);
+    },
+    [closed, thread],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const loadHistory = useCallback(
+    async (first: boolean) => {
+      const h = historyRef.current;
+      if (!petId || h.loading) return;
+      if (!first && !h.hasMore) return;
+      h.loading = true;
+      setHistoryLoading(true);
+      try {
+        const pageIndex = first ? 1 : olderPage(h.taken);
+        const answer = await miniappApi.getPetChatHistory({
+          petId,
+          pageIndex,
+          pageSize: HISTORY_PAGE_SIZE,
+        });
+        if (lifetime.signal.aborted) return;
+        const entries = historyEntries(answer);
+        const page = historyMessages(entries);
+        const kept = first ? page : withoutDuplicates(page, thread.all());
+        h.taken += kept.length;
+        h.hasMore = first ? entries.length >= HISTORY_PAGE_SIZE : kept.length > 0;
+        // The first page goes in front of whatever the user already sent meanwhile.
+        thread.prepend(kept);
+      } catch {
+        // Reads fail silently; the list stays as it was.
+      } finally {
+        h.loading = false;
+        if (!lifetime.signal.aborted) setHistoryLoading(false);
+      }
+    },
+    [lifetime, petId, thread],
+  );
+
+  const firstShown = useRef(false);
+  useEffect(() => {
+    if (!petId) return;
+    let current = true;
+    miniappApi.checkFollowPetStatus(petId).then(
+      (a) => current && setIsOwner(!!a?.isOwner),
+      () => current && setIsOwner(false),
+    );
+    miniappApi.getPetMetadataValues({ petId }).then(
+      (a) => {
+        const s = speciesFromMetadata(a);
+        if (current && s) setSpecies(s);
+      },
+      () => undefined,
+    );
+    miniappApi.getPetDetail(petId).then(
+      (a) => current && setDetail(unwrap<Pet>(a)),
+      () => undefined,
+    );
+    if (!firstShown.current) {
+      firstShown.current = true;
+      void loadHistory(true);
+    }
+    return () => {
+      current = false;
+    };
+  }, [loadHistory, petId]);
+
+  const loadOlder = useCallback(() => {
+    if (historyRef.current.hasMore) void loadHistory(false);
+  }, [loadHistory]);
+
+  const streamAnswer = useCallback(
+    async (answerId: number, text: string, images: string[]) => {
+      try {
+        const whole = await petChatStream({
+          petId,
+          input: text,
+          images,
+          signal: lifetime.signal,
+          onContent: (chunk) => thread.appendText(answerId, chunk),
+          onEmotion: (emotion) => thread.update(answerId, { emotion }),
+        });
+        const final = whole ? tidyAnswer(whole) : { content: EMPTY_ANSWER };
+        thread.update(answerId, { ...final, imgs: final.imgs });
+        if (autoVoiceRef.current && final.content) {
+          const timer = setTimeout(() => {
+            timers.current.delete(timer);
+            void playTTS(final.content, answerId);
+          }, AUTO_VOICE_DELAY_MS);
+          timers.current.add(timer);
+        }
+        return true;
+      } catch (error) {
+        if (lifetime.signal.aborted) return false;
+        thread.update(answerId, { content: errorMessage(error, SEND_FAILED), error: true });
+        return false;
+      }
+    },
+    [lifetime, petId, playTTS, thread],
+  );
+
+  const send = useCallback(
+    async (given?: string) => {
+      const text = (given ?? input).trim();
+      if (!text || busyRef.current || !petId) return;
+      const now = Date.now();
+      const [, answerId] = thread.append(
+        { role: 'user', content: text, time: now },
+        { role: 'assistant', content: '', time: now },
+      );
+      setInput('');
+      setBusy(true);
+      try {
+        await streamAnswer(answerId, text, []);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [input, petId, setBusy, streamAnswer, thread],
+  );
+
+  const doQuickAction = useCallback(
+    async (ability: string) => {
+      if (abilityRef.current || !petId) return;
+      if (ability === 'pet_vlog_generate') {
+        openVlogRef.current();
+        return;
+      }
+      const leave = ability === LEAVE_MESSAGE.ability;
+      const content = input.trim();
+      if (leave && !content) {
+        alert('提示', '先在输入框写下想对主人说的话吧');
+        return;
+      }
+      abilityRef.current = ability;
+      setRunningAbility(ability);
+      try {
+        const answer = await miniappApi.executePetAbility({
+          petId,
+          ability,
+          payload: leave ? { content } : {},
+        });
+        if (lifetime.signal.aborted) return;
+        if (leave) {
+          setInput('');
+          toast('留言已发送给主人', { kind: 'success' });
+          return;
+        }
+        const messages = abilityMessages(answer) as Record<string, unknown>[];
+        if (messages.length === 0) {
+          await send(actionLabel(ability));
+          return;
+        }
+        const now = Date.now();
+        thread.append(
+          ...messages.map((m) => {
+            const raw =
+              typeof m?.content === 'string' ? m.content : typeof m?.reply === 'string' ? m.reply : '';
+            const emotion = typeof m?.emotion === 'string' ? { emotion: m.emotion } : {};
+            return { role: 'assistant' as const, time: now, ...tidyAnswer(raw, false), ...emotion };
+          }),
+        );
+      } catch (error) {
+        if (!lifetime.signal.aborted)
+          alert('提示', errorMessage(error, leave ? '留言失败，请稍后重试' : '操作失败，请稍后重试'));
+      } finally {
+        abilityRef.current = '';
+        if (!lifetime.signal.aborted) setRunningAbility('');
+      }
+    },
+    [input, lifetime, petId, send, thread],
+  );
+
+  const choosePhoto = useCallback(async () => {
+    if (busyRef.current || !petId) return;
+    // Held busy from the pick on, so a second press cannot start a second photo.
+    setBusy(true);
+    try {
+      const [file] = await pickMedia({ kind: 'images', fallbackName: 'photo.jpg' });
+      if (!file) return;
+      const url = await miniappApi.uploadFile(file);
+      if (lifetime.signal.aborted) return;
+      const now = Date.now();
+      const [, answerId] = thread.append(
+        { role: 'user', content: '给你看张照片', image: url, time: now },
+        { role: 'assistant', content: '', time: now },
+      );
+      await streamAnswer(answerId, '', [url]);
+    } catch (error) {
+      if (!lifetime.signal.aborted) alert('提示', errorMessage(error, '上传失败'));
+    } finally {
+      setBusy(false);
+    }
+  }, [lifetime, petId, setBusy, streamAnswer, thread]);
+
+  return {
+    thread,
+    pet,
+    isOwner,
+    species,
+    input,
+    setInput,
+    busy,
+    historyLoading,
+    runningAbility,
+    autoVoice,
+    toggleAutoVoice: () => setAutoVoice((on) => !on),
+    loadOlder,
+    send,
+    doQuickAction,
+    choosePhoto,
+    playTTS,
+  };
+}

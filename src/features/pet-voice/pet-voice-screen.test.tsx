@@ -1,0 +1,212 @@
+import { requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
+import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { miniappApi } from '@/api';
+import { TOKEN_KEY } from '@/api/token';
+import { playAudio } from '@/platform/audio-player';
+import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
+
+import { useVoiceRecorder } from './use-voice-recorder';
+import { presetSubtitle, voiceFromAnswer, voiceId } from './voice-model';
+
+const mockRecorder = {
+  prepareToRecordAsync: jest.fn(async () => undefined),
+  record: jest.fn(),
+  stop: jest.fn(async () => undefined),
+  uri: 'file:///cache/recording-1.m4a' as string | null,
+};
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: { name: 'high-quality' } },
+  requestRecordingPermissionsAsync: jest.fn(),
+  setAudioModeAsync: jest.fn(async () => undefined),
+  useAudioRecorder: jest.fn(() => mockRecorder),
+  useAudioRecorderState: jest.fn(() => ({ isRecording: false, durationMillis: 12500 })),
+}));
+jest.mock('@/platform/audio-player', () => ({ playAudio: jest.fn() }));
+
+const permission = requestRecordingPermissionsAsync as jest.Mock;
+const play = playAudio as jest.Mock;
+const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+const presets = [
+  { id: 'zh_a', name: '甜美少女', gender: '女声', style: '甜美', description: '不显示' },
+  { id: 'zh_b', name: '旁白', gender: '', style: '', description: '沉稳的讲述者' },
+];
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  memoryStore.values.set(TOKEN_KEY, token);
+  permission.mockReset().mockResolvedValue({ granted: true });
+  play.mockReset().mockReturnValue({ stop: jest.fn() });
+  mockRecorder.record.mockClear();
+  mockRecorder.stop.mockClear();
+  mockRecorder.uri = 'file:///cache/recording-1.m4a';
+});
+afterEach(() => {
+  server?.restore();
+});
+
+async function openVoice(voice: unknown, routes: Record<string, Reply> = {}) {
+  server = fakeServer({
+    'POST /analytics/track': ok(),
+    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+    '/user/tts/pet/voice/1': ok({ voice }),
+    '/user/tts/voices': ok({ voices: presets }),
+    ...routes,
+  });
+  renderRouter('src/app', { initialUrl: '/pet-voice?petId=1' });
+  await screen.findByText('宠宝音色');
+  await waitFor(() => expect(screen.queryByText('查询中…')).toBeNull());
+}
+
+describe('voice model', () => {
+  it('reads the voice from the answer or its data, by id or voice_id', () => {
+    expect(voiceId(voiceFromAnswer({ voice: { voice_id: 'custom_2' } }))).toBe('custom_2');
+    expect(voiceId(voiceFromAnswer({ data: { voice: { id: 'p1' } } }))).toBe('p1');
+    expect(voiceFromAnswer({ voice: null })).toBeNull();
+  });
+
+  it('describes a preset by gender and style, else by its description', () => {
+    expect(presetSubtitle(presets[0])).toBe('女声 · 甜美');
+    expect(presetSubtitle(presets[1])).toBe('沉稳的讲述者');
+  });
+});
+
+describe('PetVoiceScreen', () => {
+  it('opens the preset tab for a preset voice, sets another one and says so', async () => {
+    await openVoice(
+      { id: 'zh_a', type: 'preset', name: '甜美少女' },
+      { 'POST /user/tts/pet/voice/set': ok(true) },
+    );
+    expect(screen.getByText('当前：甜美少女')).toBeTruthy();
+    expect(screen.getByText('官方预置音色')).toBeTruthy();
+    await screen.findByText('选择官方音色');
+    // One row is in use: the current voice's.
+    expect(screen.getAllByText('使用中')).toHaveLength(1);
+    expect(screen.getAllByText('使用')).toHaveLength(1);
+    fireEvent.press(screen.getByText('旁白'));
+    expect(await screen.findByText('宠宝现在使用「旁白」说话')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(server.requests.find((r) => r.url === '/user/tts/pet/voice/set')?.body).toEqual({
+      petId: 1,
+      voiceId: 'zh_b',
+    });
+    expect(screen.getByText('当前：旁白')).toBeTruthy();
+  });
+
+  it('keeps the clone tab for a cloned voice, and a second press of the sample stops it', async () => {
+    await openVoice({ voice_id: 'custom_1', type: 'custom', name: '我的声音' });
+    expect(screen.getByText('录制主人的声音')).toBeTruthy();
+    expect(screen.getByText('克隆音色（你的声音）')).toBeTruthy();
+    const stop = jest.fn();
+    play.mockReturnValue({ stop });
+    fireEvent.press(screen.getByRole('button', { name: '▶ 试听' }));
+    await screen.findByRole('button', { name: '⏸ 停止' });
+    const url = new URL(play.mock.calls[0][0] as string);
+    expect(url.searchParams.get('text')).toBe('主人你好呀，我是你的宠宝');
+    expect(url.searchParams.get('petId')).toBe('1');
+    fireEvent.press(screen.getByRole('button', { name: '⏸ 停止' }));
+    expect(stop).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '▶ 试听' })).toBeTruthy();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing when the microphone is refused', async () => {
+    permission.mockResolvedValue({ granted: false });
+    await openVoice(null);
+    expect(screen.getByText('未设置音色')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
+    expect(await screen.findByText('需要麦克风权限才能录制声音')).toBeTruthy();
+    expect(mockRecorder.record).not.toHaveBeenCalled();
+  });
+
+  it('records with the high-quality preset and clones the recording', async () => {
+    const clone = jest.spyOn(miniappApi, 'clonePetVoice').mockResolvedValue('{"success":true}');
+    await openVoice(null);
+    expect(useAudioRecorder).toHaveBeenCalledWith({ name: 'high-quality' });
+    fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
+    expect(await screen.findByText('正在录制 12s…（30 秒自动停止）')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '停止录制' }));
+    expect(await screen.findByText('✓ 已录制，点击下方按钮克隆')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '克隆这个声音' }));
+    expect(await screen.findByText('宠宝已经学会你的声音啦，聊天时点语音听听看')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(clone).toHaveBeenCalledWith(1, {
+      uri: 'file:///cache/recording-1.m4a',
+      name: 'voice.m4a',
+      type: 'audio/m4a',
+    });
+    clone.mockRestore();
+    expect(screen.getByText('当前：我的声音')).toBeTruthy();
+    // The recording stays held, so a failed or repeated clone can use it again.
+    expect(screen.getByRole('button', { name: '克隆这个声音' })).toBeTruthy();
+  });
+
+  it('forgets the held recording when a new one starts', async () => {
+    await openVoice(null);
+    fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
+    fireEvent.press(await screen.findByRole('button', { name: '停止录制' }));
+    await screen.findByRole('button', { name: '克隆这个声音' });
+    fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
+    await screen.findByRole('button', { name: '停止录制' });
+    expect(screen.queryByRole('button', { name: '克隆这个声音' })).toBeNull();
+  });
+
+  it('asks for no record without a recording file', async () => {
+    mockRecorder.uri = null;
+    await openVoice(null);
+    fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
+    fireEvent.press(await screen.findByRole('button', { name: '停止录制' }));
+    expect(await screen.findByText('录音文件获取失败，请重试')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '克隆这个声音' })).toBeNull();
+  });
+});
+
+describe('useVoiceRecorder', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const start = async () => {
+    const hook = renderHook(() => useVoiceRecorder());
+    await act(async () => hook.result.current.startRecord());
+    expect(hook.result.current.recording).toBe(true);
+    return hook;
+  };
+
+  it('stops by itself after 30 s and keeps the file for cloning', async () => {
+    const { result } = await start();
+    await act(async () => {
+      jest.advanceTimersByTime(29999);
+    });
+    expect(mockRecorder.stop).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ recording: false, file: 'file:///cache/recording-1.m4a' });
+  });
+
+  it('lets the timer of a recording stopped by hand do nothing to the next one', async () => {
+    const { result } = await start();
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+    });
+    await act(async () => result.current.stopRecord());
+    await act(async () => result.current.startRecord());
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+    });
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(result.current.recording).toBe(true);
+  });
+
+  it('stops the recorder when the screen goes away', async () => {
+    const { unmount } = await start();
+    unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+    });
+    // Stopped once, by the clean-up: the 30 s timer went with the screen.
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+  });
+});
