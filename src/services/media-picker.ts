@@ -72,12 +72,12 @@ export async function takePhoto(options: PickOptions & { quality?: number }): Pr
   return asset ? pictureOf(asset, options.defaultName) : null;
 }
 
-/** One video from the library as a file to upload, or null. */
-export async function pickVideo(options: PickOptions & { maxSeconds: number }): Promise<UploadFile | null> {
+/** One video from the library as a file to upload, or null; `maxSeconds` caps its length. */
+export async function pickVideo(options: PickOptions & { maxSeconds?: number }): Promise<UploadFile | null> {
   if (!(await permitted(ImagePicker.requestMediaLibraryPermissionsAsync, options.onDenied))) return null;
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['videos'],
-    videoMaxDuration: options.maxSeconds,
+    ...(options.maxSeconds ? { videoMaxDuration: options.maxSeconds } : {}),
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   return asset ? fileOf(asset, options.defaultName, 'video/mp4') : null;
