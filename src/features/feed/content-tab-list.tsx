@@ -20,8 +20,7 @@ import { BlogCard } from '@/components/blog-card';
 import { SkeletonRow } from '@/components/skeleton-row';
 import { colors } from '@/components/theme';
 import type { AlbumRecord, BlogRecord } from '@/services/content';
-
-import { hasMore, type PagedList } from './paged-content';
+import { hasMore, type PagedList } from '@/services/use-paged-list';
 
 export type ContentTab = 'blog' | 'album';
 
@@ -105,7 +104,9 @@ export function ContentTabList({
     if (now - lastScroll.current < SCROLL_THROTTLE_MS) return;
     lastScroll.current = now;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < MORE_DISTANCE) onMore();
+    // Only while fewer items are held than the server's total.
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < MORE_DISTANCE && hasMore(list))
+      onMore();
   };
 
   const chips = (
@@ -130,12 +131,12 @@ export function ContentTabList({
 
   let footer: ReactElement | null = null;
   if (list.items.length === 0) {
-    footer = list.firstLoading ? (
+    footer = list.loading ? (
       <Loading rows={skeletonRows} />
     ) : (
       <Text style={styles.empty}>{EMPTY_TEXT[tab]}</Text>
     );
-  } else if (list.moreLoading) {
+  } else if (list.loading) {
     footer = <Loading rows={skeletonRows} />;
   } else if (hasMore(list)) {
     footer = (

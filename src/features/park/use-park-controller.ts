@@ -4,7 +4,6 @@
  * when they are called, not the one of the render that made them.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import * as ImagePicker from 'expo-image-picker';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
@@ -17,6 +16,7 @@ import type { Park, ParkBoundary, ParkEvent, ParkPet, ParkStatus } from '@/api/t
 import type { Pet } from '@/api/types';
 import { alert, alertError, toast } from '@/components/feedback';
 import { myPetsQuery } from '@/features/pets/pet-queries';
+import { pickPictures, takePhoto } from '@/services/media-picker';
 import { useForegroundPolling } from '@/services/use-foreground-polling';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -159,38 +159,25 @@ export function useParkController() {
 
     const uploadPhoto = async (source: 'camera' | 'library') => {
       if (get().busy || !get().status?.walk_id) return;
-      let result: ImagePicker.ImagePickerResult;
-      if (source === 'camera') {
-        const permission = await ImagePicker.requestCameraPermissionsAsync();
-        if (!permission.granted) {
-          alertError('需要相机权限才能拍照');
-          return;
-        }
-        result = await ImagePicker.launchCameraAsync({ quality: 0.8 });
-      } else {
-        const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-        if (!permission.granted) return;
-        result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-      }
-      const asset = result.canceled ? undefined : result.assets?.[0];
+      const picture =
+        source === 'camera'
+          ? await takePhoto({
+              defaultName: `walk_${Date.now()}.jpg`,
+              quality: 0.8,
+              onDenied: () => alertError('需要相机权限才能拍照'),
+            })
+          : (await pickPictures({ limit: 1, defaultName: `walk_${Date.now()}.jpg`, quality: 0.8 }))[0];
       // The walk as it stands now: the minute and place of the photo are those of this moment.
       const status = get().status;
-      if (!asset || !status?.walk_id || get().busy) return;
+      if (!picture || !status?.walk_id || get().busy) return;
       await withBusy(async () => {
         try {
-          await miniappApi.uploadWalkPhoto(
-            {
-              uri: asset.uri,
-              name: asset.fileName || `walk_${Date.now()}.jpg`,
-              type: asset.mimeType || 'image/jpeg',
-            },
-            {
-              walkId: status.walk_id!,
-              atMinute: status.settled_minutes ?? 0,
-              lat: status.current_pos?.lat,
-              lng: status.current_pos?.lng,
-            },
-          );
+          await miniappApi.uploadWalkPhoto(picture.file, {
+            walkId: status.walk_id!,
+            atMinute: status.settled_minutes ?? 0,
+            lat: status.current_pos?.lat,
+            lng: status.current_pos?.lng,
+          });
           toast('📸 已拍下，照片会织进这次遛弯日记', { kind: 'success', durationMs: 2200 });
         } catch (error) {
           alertError(errorMessage(error, '照片没传上去，再试一次吧'));

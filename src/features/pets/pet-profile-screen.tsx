@@ -4,20 +4,21 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, miniappApi, petApi } from '@/api';
+import { errorMessage, miniappApi } from '@/api';
 import type { PetFollowState } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { PAGE_SIZE, usePagedList } from '@/features/feed/paged-content';
-import { mediaUrl, type AlbumRecord, type BlogRecord } from '@/services/content';
+import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
+import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
+import { usePagedList } from '@/services/use-paged-list';
 import { useAuthStore } from '@/state/auth-store';
 
 import { followStateFrom, usePetDetail } from './pet-queries';
@@ -50,22 +51,15 @@ export function PetProfileScreen() {
     };
   }, [petId]);
 
-  const fetchBlogs = useCallback(
-    (pageIndex: number) => petApi.getPetBlogList({ petId, pageIndex, pageSize: PAGE_SIZE }),
-    [petId],
-  );
-  const fetchAlbums = useCallback(
-    (pageIndex: number) => petApi.getPetAlbumList({ petId, pageIndex, pageSize: PAGE_SIZE }),
-    [petId],
-  );
-  const blogs = usePagedList<BlogRecord>({ fetchPage: fetchBlogs, enabled: petId > 0 });
-  const albums = usePagedList<AlbumRecord>({ fetchPage: fetchAlbums, enabled: petId > 0 });
-  const { loadFirst: firstBlogs } = blogs;
-  const { loadFirst: firstAlbums } = albums;
+  const blogs = usePagedList(fetchPetBlogs, { keepTotal: true });
+  const albums = usePagedList(fetchPetAlbums, { keepTotal: true });
+  const { open: openBlogs } = blogs;
+  const { open: openAlbums } = albums;
   useEffect(() => {
-    void firstBlogs();
-    void firstAlbums();
-  }, [firstBlogs, firstAlbums]);
+    if (!(petId > 0)) return;
+    openBlogs(petId);
+    openAlbums(petId);
+  }, [petId, openBlogs, openAlbums]);
 
   const toggleFollow = async () => {
     if (!useAuthStore.getState().token) {
@@ -167,11 +161,11 @@ export function PetProfileScreen() {
         header={card}
         tab={tab}
         onTab={setTab}
-        blogs={blogs.state}
-        albums={albums.state}
+        blogs={blogs}
+        albums={albums}
         onOpenBlog={(item) => void openBlog(item)}
         onOpenAlbum={(item) => openAlbum(item, owner)}
-        onMore={() => void (petId ? (tab === 'blog' ? blogs.loadMore() : albums.loadMore()) : undefined)}
+        onMore={tab === 'blog' ? blogs.more : albums.more}
         skeletonRows={2}
         bottomInset={insets.bottom}
       />

@@ -1,21 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState, type Dispatch } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
 import { alertError } from '@/components/feedback';
+import { pickPictures } from '@/services/media-picker';
 
 import { MAX_PICTURES, type PetFormAction } from './pet-form';
-
-async function libraryAllowed(): Promise<boolean> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return permission.granted;
-}
-
-const fileOf = (asset: ImagePicker.ImagePickerAsset, name: string) => ({
-  uri: asset.uri,
-  name: asset.fileName || name,
-  type: asset.mimeType || 'image/jpeg',
-});
 
 export type PetPictures = ReturnType<typeof usePetPictures>;
 
@@ -31,15 +20,13 @@ export function usePetPictures(dispatch: Dispatch<PetFormAction>, heldPictures: 
 
   const chooseAvatar = useCallback(async () => {
     try {
-      if (!(await libraryAllowed())) return;
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return;
+      const [picked] = await pickPictures({ limit: 1, defaultName: 'avatar.jpg', quality: 0.8 });
+      if (!picked) return;
       const pick = ++avatarPick.current;
-      dispatch({ type: 'avatarPicked', local: asset.uri });
+      dispatch({ type: 'avatarPicked', local: picked.uri });
       setAvatarBusy(true);
       try {
-        const url = await miniappApi.uploadFile(fileOf(asset, 'avatar.jpg'));
+        const url = await miniappApi.uploadFile(picked.file);
         if (pick === avatarPick.current) dispatch({ type: 'avatarUploaded', url });
       } catch (e) {
         if (pick === avatarPick.current) {
@@ -62,20 +49,18 @@ export function usePetPictures(dispatch: Dispatch<PetFormAction>, heldPictures: 
     }
     galleryRunning.current = true;
     try {
-      if (!(await libraryAllowed())) return;
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
+      // The picker never hands back more than there is room for.
+      const picked = await pickPictures({
+        limit: MAX_PICTURES - heldPictures,
+        defaultName: 'gallery.jpg',
         quality: 0.8,
-        allowsMultipleSelection: true,
-        selectionLimit: MAX_PICTURES - heldPictures,
       });
-      if (result.canceled) return;
+      if (picked.length === 0) return;
       setGalleryBusy(true);
-      // Some pickers ignore the limit: never take more than there is room for.
-      for (const asset of result.assets.slice(0, MAX_PICTURES - heldPictures)) {
+      for (const p of picked) {
         try {
-          const url = await miniappApi.uploadFile(fileOf(asset, 'gallery.jpg'));
-          dispatch({ type: 'pictureAdded', picture: { local: asset.uri, url } });
+          const url = await miniappApi.uploadFile(p.file);
+          dispatch({ type: 'pictureAdded', picture: { local: p.uri, url } });
         } catch {
           // A picture that fails to upload is skipped.
         }

@@ -18,7 +18,7 @@ import { colors } from '@/components/theme';
 import { meKeys } from '@/features/me/me-queries';
 import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
 import { mediaUrl } from '@/services/content';
-import { pickPictures } from '@/services/pick-pictures';
+import { pickPictures } from '@/services/media-picker';
 import { useAuthStore } from '@/state/auth-store';
 
 import { emptyProfileForm, formFromProfile, saveBody, type ProfileForm } from './profile-form';

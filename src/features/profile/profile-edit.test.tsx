@@ -6,7 +6,7 @@ import { fakeServer, ok } from '@/test-utils/fake-server';
 import { signInForTest } from '@/test-utils/session';
 
 const mockPick = jest.fn();
-jest.mock('@/services/pick-pictures', () => ({ pickPictures: (...args: unknown[]) => mockPick(...args) }));
+jest.mock('@/services/media-picker', () => ({ pickPictures: (...args: unknown[]) => mockPick(...args) }));
 
 const initial = useAuthStore.getState();
 let server: ReturnType<typeof fakeServer>;

@@ -4,11 +4,11 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { albumApi, blogApi, miniappApi } from '@/api';
+import { miniappApi } from '@/api';
 import { toList } from '@/api/list';
 import type { Pet } from '@/api/types';
 import { alert } from '@/components/feedback';
@@ -17,10 +17,11 @@ import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { PAGE_SIZE, usePagedList } from '@/features/feed/paged-content';
+import { fetchUserAlbums, fetchUserBlogs } from '@/features/feed/content-pages';
 import { useFriendState } from '@/features/social/friend-state';
-import { mediaUrl, type AlbumRecord, type BlogRecord } from '@/services/content';
+import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
+import { usePagedList } from '@/services/use-paged-list';
 
 import { fillAlbumCovers } from './album-covers';
 
@@ -73,25 +74,14 @@ export function ProfileScreen() {
   const [tab, setTab] = useState<ContentTab>('blog');
   const [pets, setPets] = useState<Pet[]>([]);
 
-  const fetchBlogs = useCallback(
-    (pageIndex: number) => blogApi.getBlogListByUid({ uid, pageIndex, pageSize: PAGE_SIZE }),
-    [uid],
-  );
-  const fetchAlbums = useCallback(
-    (pageIndex: number) => albumApi.getAlbumListByUid({ uid, pageIndex, pageSize: PAGE_SIZE }),
-    [uid],
-  );
-  const blogs = usePagedList<BlogRecord>({ fetchPage: fetchBlogs, enabled: uid > 0 });
-  const albums = usePagedList<AlbumRecord>({
-    fetchPage: fetchAlbums,
-    enabled: uid > 0,
-    afterBatch: fillAlbumCovers,
-  });
+  const blogs = usePagedList(fetchUserBlogs, { keepTotal: true });
+  const albums = usePagedList(fetchUserAlbums, { keepTotal: true, afterBatch: fillAlbumCovers });
 
-  const { loadFirst: loadFirstBlogs } = blogs;
+  // Each tab's first page loads once, when it is first shown.
+  const { open: openBlogs } = blogs;
   useEffect(() => {
-    void loadFirstBlogs();
-  }, [loadFirstBlogs]);
+    if (uid > 0) openBlogs(uid);
+  }, [uid, openBlogs]);
 
   useEffect(() => {
     if (!(uid > 0)) return;
@@ -109,8 +99,9 @@ export function ProfileScreen() {
 
   const chooseTab = (next: ContentTab) => {
     setTab(next);
-    if (next === 'album') void albums.loadFirst();
-    else void blogs.loadFirst();
+    if (!(uid > 0)) return;
+    if (next === 'album') albums.open(uid);
+    else blogs.open(uid);
   };
 
   const header = (
@@ -161,11 +152,11 @@ export function ProfileScreen() {
         header={header}
         tab={tab}
         onTab={chooseTab}
-        blogs={blogs.state}
-        albums={albums.state}
+        blogs={blogs}
+        albums={albums}
         onOpenBlog={(item) => void openBlog(item, owner)}
         onOpenAlbum={(item) => openAlbum(item, owner)}
-        onMore={() => void (tab === 'blog' ? blogs.loadMore() : albums.loadMore())}
+        onMore={tab === 'blog' ? blogs.more : albums.more}
         skeletonRows={3}
         bottomInset={insets.bottom}
       />

@@ -18,13 +18,16 @@ import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { useMyPets } from '@/features/pets/pet-queries';
+import { pickPictures, pickVideo } from '@/services/media-picker';
 
 import { composerReducer, initialComposer, pictureCount } from './composer-state';
-import { pickPictures, pickVideo } from './media-picker';
-import { BODY_MAX, type ComposerEntry, MAX_PICTURES, TITLE_MAX } from './publish-message';
+import { BODY_MAX, type ComposerEntry, MAX_PICTURES, PICTURE_PART, TITLE_MAX } from './publish-message';
 import { PetChips } from './pet-chips';
 import { usePublishSubmit } from './use-publish-submit';
 import { VideoPreview } from './video-preview';
+
+const PICTURE_QUALITY = 0.8;
+const VIDEO_MAX_SECONDS = 60;
 
 /** "/publish": a Vlog with a title, paragraphs of text and pictures, a video, tags and a pet. */
 export function PublishScreen() {
@@ -44,11 +47,17 @@ export function PublishScreen() {
   async function addPictures() {
     const free = MAX_PICTURES - pictures;
     if (free <= 0) return alert('提示', `最多 ${MAX_PICTURES} 张图片`);
-    dispatch({ type: 'addPictures', uris: await pickPictures(free) });
+    const picked = await pickPictures({
+      limit: free,
+      defaultName: PICTURE_PART.name,
+      quality: PICTURE_QUALITY,
+    });
+    // The uploads name the pictures themselves; the composer holds their local addresses.
+    dispatch({ type: 'addPictures', uris: picked.map((p) => p.uri) });
   }
 
   async function chooseVideo() {
-    const file = await pickVideo();
+    const file = await pickVideo({ maxSeconds: VIDEO_MAX_SECONDS, defaultName: 'vlog.mp4' });
     if (file) dispatch({ type: 'video', file });
   }
 

@@ -20,7 +20,7 @@ jest.mock('@/services/qa-stream', () => ({
 }));
 
 const mockPick = jest.fn();
-jest.mock('@/services/pick-pictures', () => ({ pickPictures: (...args: unknown[]) => mockPick(...args) }));
+jest.mock('@/services/media-picker', () => ({ pickPictures: (...args: unknown[]) => mockPick(...args) }));
 
 const picked = (...names: string[]) =>
   names.map((n) => ({ uri: `file:///${n}`, file: { uri: `file:///${n}`, name: n, type: 'image/jpeg' } }));

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatApi, likeApi, miniappApi } from '@/api';
 import { alert } from '@/components/feedback';
 import { mediaUrl } from '@/services/content';
-import { pickPictures } from '@/services/pick-pictures';
+import { pickPictures } from '@/services/media-picker';
 import { QA_FAILED, qaStream } from '@/services/qa-stream';
 import { useAuthStore } from '@/state/auth-store';
 

@@ -3,9 +3,9 @@
  * entry becomes a row, and how a row is deleted.
  */
 import { albumApi, blogApi, threadApi } from '@/api';
+import { toList } from '@/api/list';
 import { stripHtml } from '@/services/content';
 import { numberOr, textOf } from '@/services/content/fields';
-import { pageItems } from '@/services/use-paged-list';
 
 export type PostTabKey = 'blog' | 'thread' | 'album';
 
@@ -73,7 +73,7 @@ export const POST_TABS: readonly PostTab[] = [
     label: 'Vlog',
     needsUid: true,
     load: async (uid) =>
-      pageItems<Loose>(await blogApi.getBlogListByUid({ uid, pageIndex: 1, pageSize: LIST_SIZE }))
+      toList<Loose>(await blogApi.getBlogListByUid({ uid, pageIndex: 1, pageSize: LIST_SIZE }))
         .slice(0, LIST_SIZE)
         .map(blogRow),
   },
@@ -82,7 +82,7 @@ export const POST_TABS: readonly PostTab[] = [
     label: '话题',
     needsUid: false,
     load: async () =>
-      pageItems<Loose>(await threadApi.getMyThreadList({ pageIndex: 1, pageSize: LIST_SIZE }))
+      toList<Loose>(await threadApi.getMyThreadList({ pageIndex: 1, pageSize: LIST_SIZE }))
         .slice(0, LIST_SIZE)
         .map(threadRow),
   },
@@ -91,7 +91,7 @@ export const POST_TABS: readonly PostTab[] = [
     label: '相册',
     needsUid: false,
     load: async () =>
-      pageItems<Loose>(await albumApi.getMyAlbumList({ pageIndex: 1, pageSize: LIST_SIZE }))
+      toList<Loose>(await albumApi.getMyAlbumList({ pageIndex: 1, pageSize: LIST_SIZE }))
         .slice(0, LIST_SIZE)
         .map(albumRow),
   },

@@ -1,6 +1,6 @@
 /** Pages of the site search for one query and type filter. */
 import { searchApi } from '@/api';
-import { pageItems, totalOf, type PageAnswer } from '@/services/use-paged-list';
+import { pageOf, type PageAnswer } from '@/services/use-paged-list';
 
 import type { SearchResult } from './search-items';
 
@@ -26,5 +26,5 @@ export async function fetchSearchPage(key: SearchKey, page: number): Promise<Pag
     pageIndex: page,
     pageSize: SEARCH_PAGE_SIZE,
   });
-  return { items: pageItems<SearchResult>(answer), total: totalOf(answer) };
+  return pageOf<SearchResult>(answer);
 }

@@ -10,9 +10,9 @@ import { toList } from '@/api/list';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
-import { totalOf } from '@/features/feed/paged-content';
 import { fmtTime } from '@/services/content';
 import { numberParam } from '@/services/route-params';
+import { totalOf } from '@/services/use-paged-list';
 
 import { profileHref } from './profile-href';
 

@@ -1,7 +1,7 @@
 /** Pages of the threads under one tag, for the topic list and the wiki entry. */
 import { threadApi } from '@/api';
 import type { ThreadRecord } from '@/services/content';
-import { pageItems, totalOf, type PageAnswer } from '@/services/use-paged-list';
+import { pageOf, type PageAnswer } from '@/services/use-paged-list';
 
 export const THREAD_PAGE_SIZE = 20;
 
@@ -11,7 +11,7 @@ export async function fetchThreadPage(tagId: string, page: number): Promise<Page
     pageIndex: page,
     pageSize: THREAD_PAGE_SIZE,
   });
-  return { items: pageItems<ThreadRecord>(answer), total: totalOf(answer) };
+  return pageOf<ThreadRecord>(answer);
 }
 
 /** A stable key for list rows; the position breaks ties between rows without an id. */

@@ -10,7 +10,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { mediaUrl, stripHtml, type ThreadRecord } from '@/services/content';
 import { numberOr } from '@/services/content/fields';
-import { usePagedList } from '@/services/use-paged-list';
+import { hasMore, usePagedList } from '@/services/use-paged-list';
 
 import { type TagRecord, wikiEntryKeys } from './tag-queries';
 import { fetchThreadPage, threadKey } from './thread-pages';
@@ -91,7 +91,7 @@ export function WikiDetailScreen() {
 
   const view = wikiView(query.data?.entry ?? null, query.data?.pet ?? null);
   const loadingEntry = asked && query.isPending;
-  const moreLeft = threads.items.length < threads.total;
+  const moreLeft = hasMore(threads);
 
   return (
     <View style={styles.page}>
