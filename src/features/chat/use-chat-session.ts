@@ -11,6 +11,7 @@ import { errorMessage, miniappApi } from '@/api';
 import type { Pet } from '@/api/types';
 import { alert, toast } from '@/components/feedback';
 import { useMyPets } from '@/features/pets/pet-queries';
+import { pickPictures } from '@/services/media-picker';
 import { petChatStream } from '@/services/pet-chat-stream';
 
 import {
@@ -28,7 +29,6 @@ import {
 } from './chat-model';
 import { newestHistoryPage } from './chat-queries';
 import type { ChatThread } from './chat-thread';
-import { pickMedia } from './pick-media';
 import { useChatVoice } from './use-chat-voice';
 import type { Lifetime } from './use-lifetime';
 import { abilityMessages } from './vlog-state';
@@ -270,7 +270,7 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
     // Held busy from the pick on, so a second press cannot start a second photo.
     setBusy(true);
     try {
-      const [file] = await pickMedia({ kind: 'images', fallbackName: 'photo.jpg' });
+      const file = (await pickPictures({ limit: 1, defaultName: 'photo.jpg' }))[0]?.file;
       if (!file) return;
       const url = await miniappApi.uploadFile(file);
       if (lifetime.signal.aborted) return;

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
 import { alert } from '@/components/feedback';
+import { pickPictures, pickVideo } from '@/services/media-picker';
 
 import type { ChatThread } from './chat-thread';
-import { pickMedia } from './pick-media';
 import type { Lifetime } from './use-lifetime';
 import {
   draftFromAnswer,
@@ -41,8 +41,8 @@ export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lif
     if (busy.current.uploading) return;
     busy.current.uploading = true;
     try {
-      const files = await pickMedia({ kind: 'images', limit: left, fallbackName: 'vlog.jpg' });
-      for (const file of files) {
+      const picked = await pickPictures({ limit: left, defaultName: 'vlog.jpg' });
+      for (const { file } of picked) {
         try {
           const url = await miniappApi.uploadFile(file);
           if (lifetime.signal.aborted) return;
@@ -62,7 +62,7 @@ export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lif
     if (busy.current.uploading) return;
     busy.current.uploading = true;
     try {
-      const [file] = await pickMedia({ kind: 'videos', fallbackName: 'vlog.mp4' });
+      const file = await pickVideo({ defaultName: 'vlog.mp4' });
       if (!file) return;
       const url = await miniappApi.uploadVideo(file);
       if (!lifetime.signal.aborted) dispatch({ type: 'video', url });
