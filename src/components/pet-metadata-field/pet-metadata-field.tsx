@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
 import { colors } from '@/components/theme';
+import { formStyles } from '@/components/form-styles';
 
 import { fieldKind, parseRangeConfig, textPlaceholder, type PetMetadataItem } from './metadata';
 
@@ -61,7 +62,7 @@ function TextField({ item, value, onChange }: PetMetadataFieldProps) {
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}
       accessibilityLabel={item.def.name || placeholder}
-      style={styles.input}
+      style={formStyles.input}
     />
   );
 }
@@ -77,7 +78,7 @@ function ChoiceField({ item, value, onChange }: PetMetadataFieldProps) {
         accessibilityRole="button"
         accessibilityLabel={`${name}：${shown || '请选择'}`}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+        style={({ pressed }) => [formStyles.pickerRow, pressed && formStyles.pressed]}
       >
         <Text style={[styles.choiceText, !shown && styles.prompt]} numberOfLines={1}>
           {shown || '请选择'}
@@ -118,27 +119,6 @@ const styles = StyleSheet.create({
   mark: { flex: 1, fontSize: 12, color: colors.textSecondary },
   markRight: { textAlign: 'right' },
   current: { fontSize: 15, fontWeight: '600', color: colors.primaryDark, minWidth: 40, textAlign: 'center' },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pressed: { backgroundColor: colors.pressed },
   choiceText: { flex: 1, fontSize: 15, color: colors.text },
   prompt: { color: colors.textSecondary },
   caret: { fontSize: 14, color: colors.textSecondary, marginLeft: 8 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
 import { colors } from '@/components/theme';
+import { formStyles } from '@/components/form-styles';
 
 import { regionCodes, regionFromCodes, regionLabel, regionTree, type Region } from './region';
 
@@ -24,7 +25,7 @@ export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
         accessibilityRole="button"
         accessibilityLabel={`所在地：${label || PROMPT}`}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        style={({ pressed }) => [formStyles.pickerRow, pressed && formStyles.pressed]}
         testID={testID}
       >
         <Text style={[styles.text, !label && styles.prompt]} numberOfLines={1}>
@@ -53,17 +54,6 @@ export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pressed: { backgroundColor: colors.pressed },
   text: { flex: 1, fontSize: 15, color: colors.text },
   prompt: { color: colors.textSecondary },
   icon: { fontSize: 16, marginLeft: 8 },

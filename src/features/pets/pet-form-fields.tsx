@@ -8,6 +8,7 @@ import { RegionPicker } from '@/components/region-picker';
 import { colors } from '@/components/theme';
 import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
 import { mediaUrl } from '@/services/content';
+import { formStyles } from '@/components/form-styles';
 
 import { MAX_PICTURES, type Gender, type PetFormAction, type PetFormState } from './pet-form';
 import type { PetPictures } from './use-pet-pictures';
@@ -104,7 +105,7 @@ function Pictures({
           accessibilityLabel="添加形象照"
           accessibilityState={{ busy }}
           onPress={onAdd}
-          style={({ pressed }) => [styles.thumb, styles.add, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.thumb, styles.add, pressed && formStyles.pressed]}
         >
           {busy ? <ActivityIndicator color={colors.primary} /> : <Text style={styles.addText}>＋</Text>}
         </Pressable>
@@ -121,7 +122,7 @@ function BirthdayField({ value, onChange }: { value: string; onChange: (text: st
         accessibilityRole="button"
         accessibilityLabel={`生日：${value || '选择生日'}`}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        style={({ pressed }) => [formStyles.pickerRow, pressed && formStyles.pressed]}
       >
         <Text style={[styles.fieldText, !value && styles.prompt]}>{value || '选择生日'}</Text>
         <Text aria-hidden>📅</Text>
@@ -177,7 +178,7 @@ export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFields
         placeholder={mode === 'create' ? '给宠宝起个名字（20 字以内）' : '宠宝名字（20 字以内）'}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="名字"
-        style={styles.input}
+        style={formStyles.input}
       />
 
       <Label text="性别 *" />
@@ -214,7 +215,7 @@ export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFields
         placeholder="它是什么性格的宠宝？"
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="性格"
-        style={[styles.input, styles.multiline]}
+        style={[formStyles.input, formStyles.multiline]}
       />
 
       <Label text="所在地（选填）" />
@@ -279,18 +280,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   addText: { fontSize: 26, color: colors.textSecondary },
-  pressed: { backgroundColor: colors.pressed },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  multiline: { minHeight: 88, paddingTop: 10, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', gap: 12 },
   chip: {
     paddingHorizontal: 18,
@@ -304,17 +293,6 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: colors.primaryDark, backgroundColor: '#FFF1E6' },
   chipText: { fontSize: 15, color: colors.text },
   chipTextOn: { color: colors.primaryDark, fontWeight: '600' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   fieldText: { fontSize: 15, color: colors.text },
   prompt: { color: colors.textSecondary },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },

@@ -20,6 +20,7 @@ import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
 import { mediaUrl } from '@/services/content';
 import { pickPictures } from '@/services/media-picker';
 import { useAuthStore } from '@/state/auth-store';
+import { formStyles } from '@/components/form-styles';
 
 import { emptyProfileForm, formFromProfile, saveBody, type ProfileForm } from './profile-form';
 
@@ -201,7 +202,7 @@ export function ProfileEditScreen() {
             placeholderTextColor={colors.textSecondary}
             accessibilityLabel="昵称"
             maxLength={20}
-            style={styles.input}
+            style={formStyles.input}
           />
         </Field>
         <Field label="性别">
@@ -229,7 +230,7 @@ export function ProfileEditScreen() {
             onPress={() => setPickerOpen(true)}
             accessibilityRole="button"
             accessibilityLabel={`生日 ${form.birthday || '选择生日'}`}
-            style={styles.picker}
+            style={formStyles.pickerRow}
           >
             <Text style={[styles.pickerText, !form.birthday && styles.placeholder]}>
               {form.birthday || '选择生日'}
@@ -260,7 +261,7 @@ export function ProfileEditScreen() {
             accessibilityLabel="个性签名"
             maxLength={100}
             multiline
-            style={[styles.input, styles.multiline]}
+            style={[formStyles.input, formStyles.multiline]}
           />
         </Field>
         <Field label="QQ（选填）">
@@ -272,7 +273,7 @@ export function ProfileEditScreen() {
             accessibilityLabel="QQ"
             keyboardType="number-pad"
             maxLength={15}
-            style={styles.input}
+            style={formStyles.input}
           />
         </Field>
         <Field label="邮箱">
@@ -285,7 +286,7 @@ export function ProfileEditScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            style={styles.input}
+            style={formStyles.input}
           />
         </Field>
       </ScrollView>
@@ -327,17 +328,6 @@ const styles = StyleSheet.create({
   avatarHint: { fontSize: 12, color: colors.textSecondary },
   field: { gap: 6 },
   label: { fontSize: 14, color: colors.text, fontWeight: '600' },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  multiline: { minHeight: 88, paddingTop: 10, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', gap: 10 },
   chip: {
     paddingHorizontal: 16,
@@ -350,17 +340,6 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 14, color: colors.text },
   chipTextOn: { color: '#fff', fontWeight: '600' },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   pickerText: { fontSize: 15, color: colors.text },
   placeholder: { color: colors.textSecondary },
 });
