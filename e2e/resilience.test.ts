@@ -18,7 +18,9 @@ describe('under faults', () => {
     const password = s.page.getByPlaceholder('密码');
     await name.fill(ACCOUNT.username);
     await password.fill(ACCOUNT.password);
-    // The first answer after switching faults on fails: that is the sign-in's.
+    // The first answer after switching faults on fails: that is the sign-in's, once the
+    // screen's own background requests (the visit report) have settled.
+    await s.page.waitForLoadState('networkidle');
     await s.faults({ failPrefix: '', failShare: 0.5 });
     await s.page.getByRole('button', { name: '登 录' }).click();
     const error = s.page.getByRole('alert').first();
@@ -45,6 +47,7 @@ describe('under faults', () => {
     ];
     for (const [placeholder, value] of fields)
       await s.page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    await s.page.waitForLoadState('networkidle');
     await s.faults({ failPrefix: '', failShare: 0.5 });
     await s.page.getByRole('button', { name: '注 册' }).click();
     const error = s.page.getByRole('alert').first();
