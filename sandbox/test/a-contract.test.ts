@@ -11,38 +11,14 @@ import { after, before, describe, it } from 'node:test';
 import { sanitizeAiText } from '../../src/services/content/sanitize-ai-text';
 import { buildServer, type BuiltSandbox } from '../src/server';
 
+import { sandboxClient, type Envelope } from './support/client';
+
 let sandbox: BuiltSandbox;
 let origin = '';
 let dataDir = '';
 const api = (p: string) => `${origin}/api/v1/home${p}`;
 
-interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  data: T;
-  message?: string;
-}
-
-async function call<T = Record<string, unknown>>(
-  method: 'GET' | 'POST',
-  p: string,
-  opts: { token?: string; body?: unknown } = {},
-): Promise<{ status: number; json: Envelope<T> }> {
-  const headers: Record<string, string> = {};
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(p.startsWith('/__') ? origin + p : api(p), {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, json: (await res.json()) as Envelope<T> };
-}
-
-async function login(username: string, password = '123456'): Promise<string> {
-  const { json } = await call<{ token: string }>('POST', '/login', { body: { username, password } });
-  assert.equal(json.code, 0, json.message);
-  return json.data.token;
-}
+const { call, login } = sandboxClient(() => origin);
 
 function payloadOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<

@@ -14,10 +14,10 @@ import jwt from 'jsonwebtoken';
 import WebSocket from 'ws';
 
 import { DEVELOPMENT_JWT_SECRET, type SandboxConfig } from '../src/config';
+import { API, sandboxClient, type Envelope } from './support/client';
 import { buildServer, MAX_SOCKET_FRAME, type BuiltSandbox } from '../src/server';
 import { UPLOAD_LIMITS } from '../src/uploads';
 
-const API = '/api/v1/home';
 const MB = 1024 * 1024;
 const dirs: string[] = [];
 
@@ -159,35 +159,7 @@ after(async () => {
   await sandbox.app.close();
 });
 
-interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  data: T;
-  message?: string;
-}
-
-async function call<T = Record<string, unknown>>(
-  method: 'GET' | 'POST',
-  p: string,
-  opts: { token?: string; body?: unknown } = {},
-): Promise<{ status: number; json: Envelope<T> }> {
-  const headers: Record<string, string> = {};
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${origin}${API}${p}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, json: (await res.json()) as Envelope<T> };
-}
-
-async function login(username: string): Promise<string> {
-  const { json } = await call<{ token: string }>('POST', '/login', {
-    body: { username, password: '123456' },
-  });
-  assert.equal(json.code, 0, json.message);
-  return json.data.token;
-}
+const { call, login } = sandboxClient(() => origin);
 
 const filesOnDisk = () => fs.readdirSync(uploadDir).length;
 

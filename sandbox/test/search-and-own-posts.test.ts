@@ -10,32 +10,15 @@ import { after, before, describe, it } from 'node:test';
 
 import { buildServer, type BuiltSandbox } from '../src/server';
 
+import { sandboxClient } from './support/client';
+
 let sandbox: BuiltSandbox;
 let dataDir = '';
-let api = (p: string) => p;
+let origin = '';
 
 type Hit = { type: string; content_id: number; title: string };
-type Envelope<T> = { code: number; data: T; message?: string };
 
-async function call<T>(method: 'GET' | 'POST', p: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(api(p), {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Envelope<T> };
-}
-
-async function login(username: string): Promise<string> {
-  const { json } = await call<{ token: string }>('POST', '/login', undefined, {
-    username,
-    password: '123456',
-  });
-  return json.data.token;
-}
+const { call, login } = sandboxClient(() => origin);
 
 const search = async (query: string) =>
   (await call<{ data: Hit[]; total: number }>('GET', `/search?${query}`)).json.data;
@@ -44,8 +27,7 @@ before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-search-'));
   sandbox = await buildServer({ port: 0, dataDir, dbFile: '' });
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = sandbox.ctx.origin();
-  api = (p) => `${origin}/api/v1/home${p}`;
+  origin = sandbox.ctx.origin();
 });
 
 after(async () => {
@@ -93,9 +75,9 @@ describe('deleting own posts', () => {
       )
     ).json.data.data;
     const blogid = mine[0].blogid;
-    const refused = await call('POST', '/user/blog/delete', other, { bid: blogid });
+    const refused = await call('POST', '/user/blog/delete', { token: other, body: { bid: blogid } });
     assert.equal(refused.status, 403);
-    const done = await call('POST', '/user/blog/delete', owner, { bid: blogid });
+    const done = await call('POST', '/user/blog/delete', { token: owner, body: { bid: blogid } });
     assert.equal(done.json.code, 0);
     const gone = await call('GET', `/blog/detail?bid=${blogid}`);
     assert.equal(gone.status, 404);
