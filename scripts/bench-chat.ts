@@ -11,16 +11,10 @@
  *
  *   npm run bench:chat
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
-import { buildServer } from '../sandbox/src/server';
-
-import { WEB_BUILD_DIR, buildWeb } from './build-web';
+import { openBenchStage } from './bench-browser';
 
 const PET = 1;
 const CASES: { history: number; chunks: number }[] = [
@@ -99,24 +93,13 @@ async function run(browser: Browser, origin: string, c: { history: number; chunk
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const stage = await openBenchStage('bench-chat');
+  if (!stage) {
     process.stdout.write('bench:chat needs Chromium (set CHROMIUM_PATH)\n');
     return;
   }
-  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) buildWeb();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-'));
-  const sandbox = await buildServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: WEB_BUILD_DIR,
-    dbFile: '',
-  });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  const { browser, origin } = stage;
   try {
-    const origin = sandbox.ctx.origin();
     const perChunk = new Map<string, number>();
     process.stdout.write('history  chunks   ms/chunk\n');
     for (const c of CASES) {
@@ -131,9 +114,7 @@ async function main() {
     process.stdout.write(`ratio 500 vs 10 messages, 10000 chunks: ${ratio('500/10000', '10/10000')}\n`);
     process.stdout.write(`ratio 10000 vs 1000 chunks, 10 messages: ${ratio('10/10000', '10/1000')}\n`);
   } finally {
-    await browser.close();
-    await sandbox.app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stage.close();
   }
 }
 

@@ -11,18 +11,10 @@
  *
  *   npm run bench:feed
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
 
 import { feedPageFrom, pairFeedItems, type FeedPage } from '@/features/feed/feed-page';
 
-import { findChromium } from '../e2e/support/chromium';
-import { buildServer } from '../sandbox/src/server';
-
-import { buildWeb, WEB_BUILD_DIR } from './build-web';
+import { openBenchStage } from './bench-browser';
 
 const ITEMS = 1000;
 const PAGE = 20;
@@ -117,27 +109,13 @@ function fillSandboxFeed(db: import('better-sqlite3').Database): number {
 }
 
 async function browserFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const stage = await openBenchStage('bench-feed');
+  if (!stage) {
     process.stdout.write('Chromium: not found (install Debian chromium or set CHROMIUM_PATH); skipped\n');
     return;
   }
-  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) buildWeb();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
-  const sandbox = await buildServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: WEB_BUILD_DIR,
-    dbFile: '',
-  });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const { sandbox, browser } = stage;
   const total = fillSandboxFeed(sandbox.ctx.db);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
     await page.addInitScript(() => {
@@ -191,9 +169,7 @@ async function browserFigures(): Promise<void> {
       `  long tasks while scrolling:      ${tasks.length}, longest ${longest.toFixed(0)} ms, over 50 ms: ${over50} (goal: none)\n`,
     );
   } finally {
-    await browser.close();
-    await sandbox.app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stage.close();
   }
 }
 

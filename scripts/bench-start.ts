@@ -3,16 +3,10 @@
  * feed card with the server slowed by 2 s, once with a warm cache on the
  * device and once without. Prints figures; asserts nothing.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
-import { buildServer } from '../sandbox/src/server';
-
-import { buildWeb, WEB_BUILD_DIR } from './build-web';
+import { openBenchStage } from './bench-browser';
 
 const RUNS = 5;
 const DELAY_MS = 2000;
@@ -37,24 +31,9 @@ async function timeToFirstCard(page: Page, origin: string): Promise<number> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html')) || process.env.BENCH_REBUILD) buildWeb();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
-  const sandbox = await buildServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: WEB_BUILD_DIR,
-    dbFile: '',
-  });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = sandbox.ctx.origin();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const stage = await openBenchStage('bench-start');
+  if (!stage) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const { browser, origin } = stage;
   try {
     const session = (await post(origin, '/__sandbox/token', { username: 'xiaomi' })).data ?? {};
     const user = JSON.stringify({ id: session.uid, username: session.username });
@@ -96,9 +75,7 @@ async function main() {
         `  no cache:   median ${median(cold)} ms (${cold.join(', ')})\n`,
     );
   } finally {
-    await browser.close();
-    await sandbox.app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stage.close();
   }
 }
 
