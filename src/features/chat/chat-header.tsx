@@ -1,30 +1,20 @@
 import { Feather } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pet } from '@/api/types';
 import { PetAvatar } from '@/components/pet-avatar';
+import { BackButton } from '@/components/screen/back-button';
 import { colors } from '@/components/theme';
 
 type Props = { pet: Pet | null; autoVoice: boolean; onToggleVoice: () => void };
 
 export function ChatHeader({ pet, autoVoice, onToggleVoice }: Props) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const name = pet?.pet_name || '宠宝';
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/pets'));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        style={styles.icon}
-      >
-        <Feather name="chevron-left" size={24} color={colors.text} />
-      </Pressable>
+      <BackButton fallback="/pets" style={styles.icon} />
       <PetAvatar url={pet?.avatar_url} size={32} decorative />
       <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
         {name}

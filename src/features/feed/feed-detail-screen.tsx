@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContentBlocks } from '@/components/content-blocks';
 import { ImageViewer } from '@/components/image-viewer';
+import { BackButton } from '@/components/screen/back-button';
 import { colors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
 import { useFriendState } from '@/features/social/friend-state';
@@ -106,11 +107,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
     closeVideo();
     focusTimer.current = setTimeout(() => inputRef.current?.focus(), FOCUS_AFTER_VIDEO_MS);
   };
-  const back = () => {
-    useFeedDetailStore.getState().set(undefined);
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  };
+  const clearHandedItem = () => useFeedDetailStore.getState().set(undefined);
   const addFriend = async () => {
     if (!(await friend.request())) router.push('/login');
   };
@@ -120,15 +117,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
   return (
     <KeyboardAvoidingScreen style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.side}
-        >
-          <Feather name="chevron-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton onLeave={clearHandedItem} style={styles.side} />
         <Text style={styles.headerTitle} accessibilityRole="header">
           详情
         </Text>

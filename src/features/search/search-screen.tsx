@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/api';
 import { Chip } from '@/components/chip';
 import { alert } from '@/components/feedback';
+import { BackButton } from '@/components/screen/back-button';
 import { colors } from '@/components/theme';
 import { usePagedList } from '@/services/use-paged-list';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
@@ -61,15 +62,7 @@ export function SearchScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Feather name="chevron-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton style={styles.back} />
         <View style={styles.box}>
           <Feather name="search" size={16} color={colors.textSecondary} accessible={false} />
           <TextInput

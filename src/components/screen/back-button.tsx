@@ -1,0 +1,33 @@
+import { Feather } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+/**
+ * The back arrow of every top bar. A screen opened straight from a link has
+ * nothing to go back to; it then replaces itself with `fallback`.
+ */
+export function BackButton({
+  fallback = '/home',
+  onLeave,
+  style,
+}: {
+  fallback?: Href;
+  /** Runs before leaving (clearing what the screen was handed, say). */
+  onLeave?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const router = useRouter();
+  const back = () => {
+    onLeave?.();
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  };
+  return (
+    <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={style}>
+      <Feather name="chevron-left" size={24} color={colors.text} />
+    </Pressable>
+  );
+}
