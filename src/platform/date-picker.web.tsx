@@ -2,14 +2,12 @@
  * The date picker on the web build: a small sheet around the browser's own
  * date input, with the same "确定" and "取消" as the Android dialog.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { dateFromYmd, ymdText, type DatePickerPalette, type DatePickerProps } from './date-picker.types';
 
-import { dateFromYmd, ymdText, type DatePickerProps } from './date-picker.types';
-
-export type { DatePickerProps } from './date-picker.types';
+export type { DatePickerPalette, DatePickerProps } from './date-picker.types';
 export { dateFromYmd, ymdText } from './date-picker.types';
 
 function clamp(date: Date, min?: Date, max?: Date): Date {
@@ -25,8 +23,10 @@ function Sheet({
   onConfirm,
   onCancel,
   title,
+  palette,
 }: Omit<DatePickerProps, 'visible'>) {
   const [text, setText] = useState(() => ymdText(value));
+  const colors = useMemo(() => paletteStyles(palette), [palette]);
   const confirm = () => {
     const date = dateFromYmd(text);
     if (date) onConfirm(clamp(date, minimumDate, maximumDate));
@@ -40,8 +40,13 @@ function Sheet({
         accessibilityLabel="关闭"
         onPress={onCancel}
       />
-      <View style={styles.card} role="dialog" aria-label={title ?? '选择日期'} accessibilityViewIsModal>
-        <Text style={styles.title} accessibilityRole="header">
+      <View
+        style={[styles.card, colors.card]}
+        role="dialog"
+        aria-label={title ?? '选择日期'}
+        accessibilityViewIsModal
+      >
+        <Text style={[styles.title, colors.title]} accessibilityRole="header">
           {title ?? '选择日期'}
         </Text>
         <input
@@ -51,16 +56,16 @@ function Sheet({
           min={minimumDate ? ymdText(minimumDate) : undefined}
           max={maximumDate ? ymdText(maximumDate) : undefined}
           onChange={(e) => setText(e.target.value)}
-          style={inputStyle}
+          style={{ ...inputStyle, ...colors.input }}
         />
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, colors.buttons]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="取消"
             onPress={onCancel}
             style={styles.button}
           >
-            <Text style={styles.cancel}>取消</Text>
+            <Text style={[styles.cancel, colors.cancel]}>取消</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -68,7 +73,7 @@ function Sheet({
             onPress={confirm}
             style={styles.button}
           >
-            <Text style={styles.confirm}>确定</Text>
+            <Text style={[styles.confirm, colors.confirm]}>确定</Text>
           </Pressable>
         </View>
       </View>
@@ -86,15 +91,20 @@ export function DatePicker({ visible, ...sheet }: DatePickerProps) {
   );
 }
 
-const inputStyle = {
-  fontSize: 16,
-  padding: 10,
-  margin: 16,
-  borderRadius: 8,
-  border: `1px solid ${colors.border}`,
-  color: colors.text,
-  background: colors.surface,
-} as const;
+const inputStyle = { fontSize: 16, padding: 10, margin: 16, borderRadius: 8 } as const;
+
+function paletteStyles(palette: DatePickerPalette) {
+  return {
+    input: { border: `1px solid ${palette.border}`, color: palette.text, background: palette.surface },
+    ...StyleSheet.create({
+      card: { backgroundColor: palette.surface },
+      title: { color: palette.text },
+      buttons: { borderTopColor: palette.border },
+      cancel: { color: palette.textSecondary },
+      confirm: { color: palette.primaryDark },
+    }),
+  };
+}
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -104,10 +114,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     padding: 32,
   },
-  card: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 14, paddingTop: 18 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  card: { width: '100%', maxWidth: 320, borderRadius: 14, paddingTop: 18 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  cancel: { fontSize: 16, color: colors.textSecondary },
-  confirm: { fontSize: 16, fontWeight: '600', color: colors.primaryDark },
+  cancel: { fontSize: 16 },
+  confirm: { fontSize: 16, fontWeight: '600' },
 });

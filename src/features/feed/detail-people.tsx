@@ -6,7 +6,7 @@ import type { Pet, PetFollowState } from '@/api/types/pet';
 import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
-import type { FriendState } from '@/features/social/friend-state';
+import type { FriendState } from '@/features/social';
 
 import { authorName } from './feed-card';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { Pet } from '@/api/types';
 import { colors } from '@/components/theme';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { mediaUrl } from '@/services/content';
 
 function PetEntry({ pet }: { pet: Pet }) {

@@ -13,9 +13,14 @@ import type { PetFollowState } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
-import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
-import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
+import {
+  ContentTabList,
+  fetchPetAlbums,
+  fetchPetBlogs,
+  openAlbum,
+  openBlog,
+  type ContentTab,
+} from '@/features/feed';
 import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';

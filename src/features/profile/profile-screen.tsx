@@ -15,10 +15,15 @@ import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
-import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
-import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { fetchUserAlbums, fetchUserBlogs } from '@/features/feed/content-pages';
-import { useFriendState } from '@/features/social/friend-state';
+import {
+  ContentTabList,
+  fetchUserAlbums,
+  fetchUserBlogs,
+  openAlbum,
+  openBlog,
+  type ContentTab,
+} from '@/features/feed';
+import { useFriendState } from '@/features/social';
 import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
