@@ -10,6 +10,7 @@ import type { ParkWalkDiary } from '@/api/types/park';
 import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
+import { numberParam } from '@/services/route-params';
 
 import { diaryFigures, diaryTimeline, meetLine, type DiaryEntry } from './diary-timeline';
 import { SceneRow } from './scene-row';
@@ -73,7 +74,7 @@ function Entry({ entry }: { entry: DiaryEntry }) {
 export function ParkDiaryScreen() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ walkId?: string }>();
-  const walkId = Number(params.walkId) || 0;
+  const walkId = numberParam(params.walkId);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { playAudio, type Playback } from '@/platform/audio-player';
 import { ttsUrl } from '@/services/pet-tts';
+import { numberParam } from '@/services/route-params';
 
 import { useVoiceRecorder } from './use-voice-recorder';
 import {
@@ -24,13 +25,8 @@ import {
 
 type Tab = 'preset' | 'custom';
 
-function idParam(value: string | string[] | undefined): number {
-  const n = Number(Array.isArray(value) ? value[0] : value);
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
 export function PetVoiceScreen() {
-  const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
+  const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const [voice, setVoice] = useState<PetVoice | null>(null);
   const [presets, setPresets] = useState<PresetVoice[]>([]);
   const [loading, setLoading] = useState(true);

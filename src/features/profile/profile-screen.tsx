@@ -25,14 +25,10 @@ import {
 } from '@/features/feed';
 import { useFriendState } from '@/features/social';
 import { mediaUrl } from '@/services/content';
-import { numberParam } from '@/services/route-params';
+import { numberParam, textParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
 
 import { fillAlbumCovers } from './album-covers';
-
-function param(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 function FriendButton({ uid }: { uid: number }) {
   const router = useRouter();
@@ -71,8 +67,8 @@ export function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const uid = numberParam(params.uid);
-  const username = param(params.username);
-  const avatar = param(params.avatar);
+  const username = textParam(params.username);
+  const avatar = textParam(params.avatar);
   const name = username || `用户${uid}`;
   const owner = { uid, username };
 

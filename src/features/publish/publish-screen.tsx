@@ -19,6 +19,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { colors } from '@/components/theme';
 import { useMyPets } from '@/features/pets';
 import { pickPictures, pickVideo } from '@/services/media-picker';
+import { numberParam } from '@/services/route-params';
 
 import { composerReducer, initialComposer, pictureCount } from './composer-state';
 import { BODY_MAX, type ComposerEntry, MAX_PICTURES, PICTURE_PART, TITLE_MAX } from './publish-message';
@@ -39,7 +40,7 @@ export function PublishScreen() {
   const busy = posting || uploading;
   const pictures = pictureCount(form);
 
-  const routePetId = Number(params.petId);
+  const routePetId = numberParam(params.petId);
   useEffect(() => {
     if (routePetId > 0) dispatch({ type: 'pet', petId: routePetId });
   }, [routePetId]);
