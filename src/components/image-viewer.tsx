@@ -4,13 +4,13 @@ import {
   FlatList,
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { makeStyles } from './theme';
 
 export interface ImageViewerProps {
   images: string[];
@@ -26,6 +26,7 @@ function clampIndex(index: number, count: number): number {
 
 /** Full-screen, swipeable pictures with a page counter. */
 export function ImageViewer({ images, initialIndex, visible, onClose }: ImageViewerProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const count = images?.length ?? 0;
   const open = visible && count > 0;
@@ -95,7 +96,7 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.97)' },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: '#fff', fontSize: 18 },
-});
+}));

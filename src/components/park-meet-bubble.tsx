@@ -5,13 +5,13 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, likeApi, miniappApi } from '@/api';
 import type { ParkMeet } from '@/api/types/park';
 import { toast } from '@/components/feedback';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
 
 import { MEET_BUBBLE_MS, meetView } from './park-meet';
@@ -22,6 +22,7 @@ const ENTRANCE_SLIDE = 80;
 export type ParkMeetBubbleProps = { meet: ParkMeet; myUid: number; onClose(): void };
 
 export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [entrance] = useState(() => new Animated.Value(0));
   const [friendBusy, setFriendBusy] = useState(false);
@@ -153,7 +154,7 @@ export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     position: 'absolute',
     left: 12,
@@ -198,4 +199,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#fff', fontSize: 14, fontWeight: '700' },
-});
+}));

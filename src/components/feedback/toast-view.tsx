@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import { makeStyles } from '@/components/theme';
 
 /**
  * The one look of every toast. It is a polite live region, so screen readers
  * read a small success aloud without moving the focus away from the screen.
  */
 function ToastView({ text1 }: ToastConfigParams<unknown>) {
+  const styles = useStyles();
   return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
       <Text style={styles.text}>{text1}</Text>
@@ -19,7 +21,7 @@ export const toastConfig: ToastConfig = {
   info: ToastView,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   toast: {
     maxWidth: '86%',
     paddingHorizontal: 16,
@@ -28,4 +30,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(30,30,30,0.9)',
   },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});
+}));

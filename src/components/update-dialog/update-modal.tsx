@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
 import { errorMessage } from '@/api/api-error';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { downloadAndInstall, manualInstall, type AppVersion } from '@/services/update';
 
 export type UpdatePhase = 'confirm' | 'downloading' | 'installing' | 'error';
@@ -21,6 +21,8 @@ export function updateTitle(record: AppVersion): string {
 type ButtonProps = { label: string; onPress: () => void; primary?: boolean; busy?: boolean };
 
 function DialogButton({ label, onPress, primary, busy }: ButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -51,6 +53,7 @@ function DialogButton({ label, onPress, primary, busy }: ButtonProps) {
  * owner that offers the same record again finds the dialog as it was left.
  */
 export function UpdateModal({ latest, onClose }: UpdateModalProps) {
+  const styles = useStyles();
   const [phase, setPhase] = useState<UpdatePhase>('confirm');
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState('');
@@ -162,7 +165,7 @@ export function UpdateModal({ latest, onClose }: UpdateModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
@@ -200,4 +203,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '600' },
   buttonTextPrimary: { color: '#FFFFFF' },
   buttonTextPlain: { color: colors.text },
-});
+}));

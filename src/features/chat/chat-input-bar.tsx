@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { LEAVE_MESSAGE, OWNER_ACTIONS } from './chat-model';
 
@@ -13,6 +13,8 @@ type QuickBarProps = {
 
 /** Nothing until the owner flag is known; the five chips for the owner, one for anyone else. */
 export function QuickActionBar({ isOwner, running, onAction }: QuickBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   if (isOwner === null) return null;
   const actions = isOwner ? OWNER_ACTIONS : [LEAVE_MESSAGE];
   return (
@@ -51,6 +53,8 @@ type InputBarProps = {
 };
 
 export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const blocked = busy || !value.trim();
   return (
     <View style={styles.bar}>
@@ -95,7 +99,7 @@ export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chipBar: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 10, paddingVertical: 6, gap: 8, alignItems: 'center' },
   chip: {
@@ -142,4 +146,4 @@ const styles = StyleSheet.create({
   },
   sendOff: { opacity: 0.5 },
   sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-});
+}));

@@ -1,21 +1,13 @@
 import { Image } from 'expo-image';
 import type { Dispatch, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { LENGTHS, TONES, VLOG_MAX_MEDIA, posterOf, type VlogAction, type VlogState } from './vlog-state';
 
 function Sheet({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">
@@ -27,6 +19,7 @@ function Sheet({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -41,6 +34,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
 }
 
 function Remove({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -65,6 +59,7 @@ function Button({
   busy?: boolean;
   primary?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -89,6 +84,8 @@ type ComposerProps = {
 };
 
 function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGenerate }: ComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const close = () => dispatch({ type: 'close' });
   return (
     <Sheet title="📝 写 Vlog">
@@ -179,6 +176,8 @@ function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGener
 type DraftProps = { state: VlogState; dispatch: Dispatch<VlogAction>; onPublish: () => void };
 
 function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const draft = state.draft;
   const drop = () => dispatch({ type: 'dropDraft' });
   return (
@@ -208,6 +207,7 @@ function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
  * choices) or drops the draft.
  */
 export function VlogSheets(props: ComposerProps & { onPublish: () => void }) {
+  const styles = useStyles();
   const { state, dispatch } = props;
   const visible = state.open || !!state.draft;
   const onClose = () => dispatch(state.draft ? { type: 'dropDraft' } : { type: 'close' });
@@ -220,7 +220,7 @@ export function VlogSheets(props: ComposerProps & { onPublish: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {
     backgroundColor: colors.surface,
@@ -296,4 +296,4 @@ const styles = StyleSheet.create({
   secondaryText: { color: colors.text, fontSize: 15 },
   body: { maxHeight: 240 },
   bodyText: { fontSize: 14, lineHeight: 21, color: colors.text },
-});
+}));

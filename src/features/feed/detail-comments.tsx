@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { fmtTime, stripHtml } from '@/services/content';
 
 import { commenterName, type CommentRecord, type CommentThread, type ReplyTarget } from './detail-rules';
@@ -21,6 +21,8 @@ function firstCharacter(text: string): string {
 
 /** The comment section: main comments with their replies, paging and the reply buttons. */
 export function DetailComments({ threads, total, loading, hasMore, onMore, onReply }: DetailCommentsProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.section} testID="detail-comments">
       <Text style={styles.heading} accessibilityRole="header">
@@ -82,6 +84,7 @@ export function DetailComments({ threads, total, loading, hasMore, onMore, onRep
 }
 
 function ReplyButton({ comment, onPress }: { comment: CommentRecord; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -94,7 +97,7 @@ function ReplyButton({ comment, onPress }: { comment: CommentRecord; onPress: ()
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: {
     marginHorizontal: 20,
     marginTop: 8,
@@ -133,4 +136,4 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 12 },
   more: { paddingVertical: 12, alignItems: 'center' },
   moreText: { color: colors.primaryDark, fontSize: 14 },
-});
+}));

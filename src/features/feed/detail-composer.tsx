@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import type { ReplyTarget } from './detail-rules';
 
@@ -19,6 +19,8 @@ export interface DetailComposerProps {
 
 /** The bottom bar: the reply target, the comment input and the send button. */
 export function DetailComposer(props: DetailComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend } = props;
   const insets = useSafeAreaInsets();
   const ready = text.trim() !== '' && !sending;
@@ -76,7 +78,7 @@ export function DetailComposer(props: DetailComposerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
   sendIdle: { backgroundColor: '#EEEEEE' },
   sendText: { color: '#fff', fontSize: 14, fontWeight: '600' },
   sendTextIdle: { color: '#666' },
-});
+}));

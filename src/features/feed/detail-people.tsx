@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pet, PetFollowState } from '@/api/types/pet';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
 import type { FriendState } from '@/features/social/friend-state';
@@ -35,6 +35,7 @@ export function profilePath(item: Pick<FeedItem, 'uid' | 'username' | 'avatar'>)
  * Its buttons are named by the texts they show, so what a reader says matches the screen.
  */
 export function DetailPeople(props: DetailPeopleProps) {
+  const styles = useStyles();
   const { item, views, pet, follow, followBusy, onFollow, authorPets } = props;
   const router = useRouter();
   const uid = item.uid ?? 0;
@@ -143,6 +144,7 @@ function FriendButton({
   onFriend,
   small,
 }: DetailPeopleProps & { small?: boolean }) {
+  const styles = useStyles();
   // Without a known author there is nobody to ask, so no button that would do nothing.
   if (friend === 'self' || !((item.uid ?? 0) > 0)) return null;
   const label = friend === 'accepted' ? '已是好友' : friend === 'pending' ? '已申请' : '＋ 加好友';
@@ -176,6 +178,7 @@ function FriendButton({
 }
 
 function PetCircle({ uri, size }: { uri?: string; size: number }) {
+  const styles = useStyles();
   const url = mediaUrl(uri);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -193,7 +196,7 @@ function PetCircle({ uri, size }: { uri?: string; size: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { marginHorizontal: 20, marginBottom: 16, gap: 10 },
   flex: { flex: 1 },
   petRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -227,4 +230,4 @@ const styles = StyleSheet.create({
   },
   petPillText: { fontSize: 13, color: colors.text, maxWidth: 120 },
   petCircle: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
-});
+}));

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { mediaUrl, stripHtml, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
 
@@ -33,6 +33,7 @@ export interface FeedCardProps {
 
 /** One card of the feed grid: cover or placeholder, title, excerpt, pets, author and views. */
 export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps) {
+  const styles = useStyles();
   const isVideo = item.mediaType === 'video';
   const cover = feedCover(item);
   const coverUrl = cover ? mediaUrl(cover) : '';
@@ -114,6 +115,8 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
 });
 
 function MediaPlaceholder({ video }: { video: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View
       style={styles.placeholder}
@@ -132,6 +135,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
 }
 
 function PetAvatars({ pets }: { pets: FeedPet[] }) {
+  const styles = useStyles();
   const extra = pets.length - SHOWN_PETS;
   return (
     <View style={styles.petAvatars}>
@@ -157,7 +161,7 @@ function PetAvatars({ pets }: { pets: FeedPet[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 8 },
   pressed: { opacity: 0.85 },
   media: { width: '100%', aspectRatio: 0.8, backgroundColor: '#f2f2f2' },
@@ -219,4 +223,4 @@ const styles = StyleSheet.create({
   ownerName: { flexShrink: 1, fontSize: 11, color: colors.textSecondary },
   authorName: { flexShrink: 1, fontSize: 12, color: colors.textSecondary },
   views: { fontSize: 11, color: colors.textSecondary },
-});
+}));

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentBlocks } from '@/components/content-blocks';
 import { ImageViewer } from '@/components/image-viewer';
 import { BackButton } from '@/components/screen/back-button';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
 import { useFriendState } from '@/features/social/friend-state';
 import { KeyboardAvoidingScreen } from '@/platform/keyboard-avoiding';
@@ -46,6 +46,7 @@ export function FeedDetailScreen() {
 }
 
 function MissingItem() {
+  const styles = useStyles();
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/home'));
   return (
@@ -64,6 +65,8 @@ function MissingItem() {
 }
 
 function FeedDetail({ item }: { item: FeedItem }) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const kinds = useMemo(() => detailKinds(item.type), [item.type]);
@@ -255,7 +258,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1 },
   header: {
@@ -309,4 +312,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   missingButtonText: { color: '#fff', fontSize: 15 },
-});
+}));

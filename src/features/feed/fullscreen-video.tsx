@@ -1,10 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export interface FullscreenVideoProps {
   player: VideoPlayer;
@@ -41,6 +41,8 @@ function PlayOnShow({ player }: { player: VideoPlayer }) {
 
 /** The item's video over everything, with a close button and a bar to like or comment. */
 export function FullscreenVideo(props: FullscreenVideoProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { player, visible, onClose, liked, likeCount, likeBusy, onLike, onComment } = props;
   const insets = useSafeAreaInsets();
   if (!visible) return null;
@@ -84,7 +86,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: '#000' },
   // Sized, not only pinned: on the web a <video> keeps the clip's own size when given only edges.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -118,4 +120,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   barText: { color: '#fff', fontSize: 14 },
-});
+}));

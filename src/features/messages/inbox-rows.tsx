@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { HAS_LONG_PRESS } from '@/platform/long-press';
 import { mediaUrl } from '@/services/content';
@@ -17,6 +17,7 @@ import {
 } from './notification-text';
 
 export function SessionRow({ session, onPress }: { session: PetChatSession; onPress: () => void }) {
+  const styles = useStyles();
   const name = session.petName || `宠宝${session.petId}`;
   const last = `${session.lastRole === 'user' ? '我：' : ''}${session.lastMessage || '开始聊天吧'}`;
   return (
@@ -64,6 +65,8 @@ export const NotificationRow = memo(function NotificationRow({
   onPress,
   onDelete,
 }: NotificationRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const unread = item.isRead === 0;
   const label = typeLabel(item.type);
   const text = renderText(item);
@@ -124,7 +127,7 @@ export const NotificationRow = memo(function NotificationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   session: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,4 +164,4 @@ const styles = StyleSheet.create({
   dot: { color: colors.primaryDark, fontSize: 10 },
   label: { color: colors.primaryDark, fontWeight: '600' },
   delete: { paddingHorizontal: 14, paddingVertical: 12 },
-});
+}));

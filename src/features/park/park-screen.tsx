@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ParkMeetBubble } from '@/components/park-meet-bubble';
 import { ParkMapView } from '@/components/park-map';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -20,6 +20,8 @@ import { useParkController } from './use-park-controller';
 import { WalkPanel } from './walk-panel';
 
 export function ParkScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   useVisitReport('/app/park');
   const insets = useSafeAreaInsets();
   const signedIn = useAuthStore((s) => !!s.token);
@@ -101,7 +103,7 @@ export function ParkScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: '#E3ECE3' },
   spinner: {
     position: 'absolute',
@@ -141,4 +143,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
-});
+}));

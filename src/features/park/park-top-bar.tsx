@@ -1,9 +1,9 @@
 /** The park chips with the refresh button, and the count of pets in the park. */
 import { Feather } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Park } from '@/api/types/park';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export type ParkTopBarProps = {
   parks: Park[];
@@ -14,6 +14,8 @@ export type ParkTopBarProps = {
 };
 
 export function ParkTopBar({ parks, parkId, petCount, onSelect, onRefresh }: ParkTopBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
       <View style={styles.bar}>
@@ -53,7 +55,7 @@ export function ParkTopBar({ parks, parkId, petCount, onSelect, onRefresh }: Par
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { paddingHorizontal: 10, gap: 6, alignItems: 'flex-start' },
   bar: {
     alignSelf: 'stretch',
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   count: { backgroundColor: 'rgba(0,0,0,0.65)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   countText: { color: '#fff', fontSize: 12 },
-});
+}));

@@ -5,9 +5,9 @@
  */
 import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, type Palette, useColors } from '@/components/theme';
 
 import type { ParkState } from './park-state';
 import { SceneRow } from './scene-row';
@@ -35,6 +35,8 @@ export type WalkPanelProps = {
 };
 
 export function PanelHeader({ title, onClose }: { title: string; onClose(): void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,6 +56,7 @@ export function PanelHeader({ title, onClose }: { title: string; onClose(): void
 }
 
 function WalkProgress({ state }: { state: ParkState }) {
+  const styles = useStyles();
   const percent = progressPercent(state.status);
   const line = progressLine(state.status);
   const scenes = seenScenes(state.status);
@@ -114,6 +117,7 @@ function Chip({
   onPress(): void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -131,6 +135,7 @@ function Chip({
 }
 
 export function WalkPanel(props: WalkPanelProps) {
+  const styles = useStyles();
   const { state, signedIn } = props;
   const router = useRouter();
   const headline = walkHeadline({ signedIn, walking: state.walking, status: state.status });
@@ -258,8 +263,9 @@ export function WalkPanel(props: WalkPanelProps) {
   );
 }
 
-export const panelStyles = StyleSheet.create({
-  panel: {
+/** The floating card every park panel sits in. */
+const panelBox = (colors: Palette) =>
+  ({
     marginHorizontal: 10,
     backgroundColor: colors.surface,
     borderRadius: 16,
@@ -270,11 +276,12 @@ export const panelStyles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
-  },
-});
+  }) as const;
 
-const styles = StyleSheet.create({
-  panel: { ...panelStyles.panel, maxHeight: 460 },
+export const usePanelStyles = makeStyles((colors) => ({ panel: panelBox(colors) }));
+
+const useStyles = makeStyles((colors) => ({
+  panel: { ...panelBox(colors), maxHeight: 460 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
   headerTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: 2 },
@@ -326,4 +333,4 @@ const styles = StyleSheet.create({
   secondaryText: { color: '#B4530B', fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-});
+}));

@@ -8,7 +8,7 @@ import { getAuthToken } from '@/api/token';
 import type { PetVoice, PresetVoice } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { playAudio, type Playback } from '@/platform/audio-player';
 import { ttsUrl } from '@/services/pet-tts';
 
@@ -30,6 +30,8 @@ function idParam(value: string | string[] | undefined): number {
 }
 
 export function PetVoiceScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
   const [voice, setVoice] = useState<PetVoice | null>(null);
   const [presets, setPresets] = useState<PresetVoice[]>([]);
@@ -257,7 +259,7 @@ export function PetVoiceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 14 },
   flex: { flex: 1 },
@@ -307,4 +309,4 @@ const styles = StyleSheet.create({
   cloneBusy: { opacity: 0.7 },
   cloneText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   footer: { fontSize: 12, lineHeight: 18, color: colors.textSecondary },
-});
+}));

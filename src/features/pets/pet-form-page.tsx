@@ -5,14 +5,13 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 export interface PetFormPageProps {
   title: string;
@@ -24,6 +23,7 @@ export interface PetFormPageProps {
 
 /** The frame of the pet forms: header, the scrolling fields and the submit button at their end. */
 export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: PetFormPageProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -54,7 +54,7 @@ export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 16, paddingTop: 8 },
   submit: {
@@ -67,4 +67,4 @@ const styles = StyleSheet.create({
   },
   submitDim: { opacity: 0.75 },
   submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
+}));

@@ -5,14 +5,14 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, miniappApi } from '@/api';
 import type { PetFollowState } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
@@ -25,6 +25,8 @@ import { followStateFrom, usePetDetail } from './pet-queries';
 import { petKindLine, petPictures } from './pet-profile-labels';
 
 export function PetProfileScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { petId: petParam } = useLocalSearchParams<{ petId?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -173,7 +175,7 @@ export function PetProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   card: {
     alignItems: 'center',
@@ -214,4 +216,4 @@ const styles = StyleSheet.create({
   chatText: { color: '#fff', fontWeight: '600' },
   strip: { gap: 8, paddingTop: 8 },
   picture: { width: 100, height: 100, borderRadius: 8, backgroundColor: '#eee' },
-});
+}));

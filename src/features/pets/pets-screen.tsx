@@ -2,11 +2,11 @@ import { Feather } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pet } from '@/api/types';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -15,6 +15,7 @@ import { useMyPets } from './pet-queries';
 import { useFollowerCounts } from './use-follower-counts';
 
 function Header() {
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
@@ -46,6 +47,7 @@ function Message({
   action: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       {icon ? (
@@ -67,6 +69,8 @@ function Message({
 }
 
 function PetGrid() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const pets = useMyPets();
   const counts = useFollowerCounts(pets.data, pets.dataUpdatedAt);
@@ -119,6 +123,7 @@ function PetGrid() {
 
 /** The "宠宝" tab: the signed-in user's own electronic pets and the way to each thing done with one. */
 export function PetsScreen() {
+  const styles = useStyles();
   useVisitReport('/app/pets');
   const router = useRouter();
   const token = useAuthStore((s) => s.token);
@@ -134,7 +139,7 @@ export function PetsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -168,4 +173,4 @@ const styles = StyleSheet.create({
   },
   actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   grid: { paddingHorizontal: 10, paddingBottom: 24 },
-});
+}));

@@ -2,9 +2,11 @@ import { Feather } from '@expo/vector-icons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { makeStyles } from '@/components/theme';
 
 /** The chosen video as a small muted tile; pressing it plays it full screen. */
 export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => void }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const player = useVideoPlayer(uri, (p) => {
     p.muted = true;
@@ -51,6 +53,7 @@ export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => v
 
 /** Its own player with sound and controls, alive only while the modal is open. */
 function FullScreenPlayer({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const styles = useStyles();
   const player = useVideoPlayer(uri, (p) => {
     p.loop = false;
   });
@@ -74,7 +77,7 @@ function FullScreenPlayer({ uri, onClose }: { uri: string; onClose: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { width: 112, height: 80, marginTop: 12 },
   tile: { width: 112, height: 80, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
   dim: {
@@ -109,4 +112,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: '#fff', fontSize: 18 },
-});
+}));

@@ -15,12 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { AnswerBubble, UserBubble } from './qa-bubbles';
 import { MAX_INPUT, useQaChat, type QaMessage } from './use-qa-chat';
 
 export function QaScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlashListRef<QaMessage>>(null);
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
@@ -126,7 +128,7 @@ export function QaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
   welcomeIcon: { fontSize: 40 },
@@ -177,4 +179,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.5 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import { FILING_NUMBER } from '@/config';
 import { countOf } from '@/features/me/me-format';
@@ -37,6 +37,8 @@ function useEmailChecked(token: string | null): boolean {
 }
 
 export function SettingsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const queryClient = useQueryClient();
   const token = useAuthStore((s) => s.token);
@@ -130,7 +132,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
-});
+}));

@@ -1,9 +1,9 @@
 import { Feather } from '@expo/vector-icons';
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 /**
@@ -11,6 +11,7 @@ import { useAuthStore } from '@/state/auth-store';
  * own (empty) tab: it opens the publish screen, or the login screen first.
  */
 export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
+  const styles = useStyles();
   const router = useRouter();
   const onPress = () => {
     const signedIn = !!useAuthStore.getState().token;
@@ -39,7 +40,7 @@ export const renderPublishButton = (props: BottomTabBarButtonProps) => (
   <CenterPublishButton style={props.style} />
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   slot: { flex: 1, alignItems: 'center' },
   hit: { alignItems: 'center', transform: [{ translateY: -24 }] },
   circle: {
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   caption: { fontSize: 10, color: colors.tabInactive, marginTop: 2 },
-});
+}));

@@ -2,13 +2,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
 
@@ -16,6 +16,8 @@ import { useOfflineServices } from './use-offline-services';
 import { useSessionServices } from './use-session-services';
 
 export function RootLayout() {
+  const styles = useStyles();
+  const colors = useColors();
   const [queryClient] = useState(createQueryClient);
   // The update offered by the start-up check; the dialog's closing drops it.
   const [latest, setLatest] = useState<AppVersion | null>(null);
@@ -49,7 +51,7 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
   waiting: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import type { usePostThread } from './use-post-thread';
 
 /** "发布话题": slides up over a dimmed page; closing keeps what was typed. */
 export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> }) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const close = () => form.setOpen(false);
   return (
@@ -82,7 +84,7 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: colors.surface,
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   },
   sendBusy: { opacity: 0.6 },
   sendText: { fontSize: 15, color: '#fff', fontWeight: '600' },
-});
+}));

@@ -3,11 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { petApi, threadApi } from '@/api';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl, stripHtml, type ThreadRecord } from '@/services/content';
 import { numberOr } from '@/services/content/fields';
 import { hasMore, usePagedList } from '@/services/use-paged-list';
@@ -71,6 +71,8 @@ export function wikiView(entry: TagRecord | null, pet: TagPetRecord | null): Wik
 
 /** "/wiki/{tagId}?enName=…": one encyclopedia entry with its facts and the threads under its tag. */
 export function WikiDetailScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const params = useLocalSearchParams<{ tagId?: string; enName?: string }>();
   const tagId = params.tagId ?? '';
   const enName = params.enName ?? '';
@@ -134,6 +136,7 @@ export function WikiDetailScreen() {
 }
 
 function EntryCard({ view }: { view: WikiView }) {
+  const styles = useStyles();
   const picture = mediaUrl(view.picture);
   const description = stripHtml(view.description);
   return (
@@ -189,7 +192,7 @@ function EntryCard({ view }: { view: WikiView }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   spinner: { marginTop: 80 },
   list: { paddingBottom: 32 },
@@ -240,4 +243,4 @@ const styles = StyleSheet.create({
   none: { textAlign: 'center', paddingVertical: 24, fontSize: 14, color: colors.textSecondary },
   more: { alignItems: 'center', paddingVertical: 16 },
   moreText: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
-});
+}));
