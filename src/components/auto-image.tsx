@@ -71,5 +71,5 @@ export function aspectRatioCacheForTests(): Map<string, number> {
 }
 
 const useStyles = makeStyles((colors) => ({
-  image: { width: '100%', backgroundColor: '#f2f2f2', marginBottom: 16 },
+  image: { width: '100%', backgroundColor: colors.pressed, marginBottom: 16 },
 }));

@@ -176,7 +176,7 @@ export function CascadePicker({ visible, ...sheet }: CascadePickerProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
@@ -197,7 +197,7 @@ const useStyles = makeStyles((colors) => ({
   columns: { flexDirection: 'row', height: ROW_HEIGHT * 6 },
   column: { flex: 1 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
-  rowOn: { backgroundColor: '#FFF1E6' },
+  rowOn: { backgroundColor: colors.primaryTint },
   rowPressed: { backgroundColor: colors.pressed },
   rowText: { fontSize: 14, color: colors.text, textAlign: 'center' },
   rowTextOn: { color: colors.primaryDark, fontWeight: '600' },

@@ -39,5 +39,5 @@ const useStyles = makeStyles((colors) => ({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   text: { fontSize: 14, color: colors.text },
-  textOn: { color: '#fff', fontWeight: '600' },
+  textOn: { color: colors.onPrimary, fontWeight: '600' },
 }));

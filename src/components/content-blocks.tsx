@@ -74,6 +74,6 @@ function layoutBlocks(blocks: ContentBlock[], skipFirstVideo: boolean): Entry[] 
 }
 
 const useStyles = makeStyles((colors) => ({
-  paragraph: { fontSize: 16, lineHeight: 28, color: '#333', marginHorizontal: 20, marginBottom: 16 },
-  empty: { color: '#999' },
+  paragraph: { fontSize: 16, lineHeight: 28, color: colors.text, marginHorizontal: 20, marginBottom: 16 },
+  empty: { color: colors.textSecondary },
 }));

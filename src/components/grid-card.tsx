@@ -79,18 +79,18 @@ const useStyles = makeStyles((colors) => ({
   media: {
     height: 180,
     width: '100%',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.pressed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cover: { ...StyleSheet.absoluteFill },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.mediaShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: '#fff', fontSize: 32 },
+  play: { color: colors.onMedia, fontSize: 32 },
   emoji: { fontSize: 40 },
   title: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginHorizontal: 8, marginTop: 8 },
 }));

@@ -97,7 +97,7 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.97)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {
     position: 'absolute',
@@ -107,7 +107,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     pointerEvents: 'none',
   },
-  counterText: { color: '#fff', fontSize: 15 },
+  counterText: { color: colors.onMedia, fontSize: 15 },
   close: {
     position: 'absolute',
     top: 48,
@@ -115,9 +115,9 @@ const useStyles = makeStyles((colors) => ({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 18 },
+  closeText: { color: colors.onMedia, fontSize: 18 },
 }));

@@ -21,6 +21,6 @@ export function OfflineBanner() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  banner: { backgroundColor: '#5F5A55', paddingVertical: 4, paddingHorizontal: 12 },
-  text: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  banner: { backgroundColor: colors.toast, paddingVertical: 4, paddingHorizontal: 12 },
+  text: { color: colors.onToast, fontSize: 12, textAlign: 'center' },
 }));

@@ -47,6 +47,6 @@ export function PetAvatar({ url, localUri, size, label = '宠宝头像', decorat
 }
 
 const useStyles = makeStyles((colors) => ({
-  picture: { backgroundColor: '#F0ECE7' },
-  placeholder: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
+  picture: { backgroundColor: colors.placeholder },
+  placeholder: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -25,7 +25,13 @@ export function SkeletonRow() {
 
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
-  card: { flex: 1, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
-  media: { height: 180, backgroundColor: '#eee' },
-  bar: { height: 12, borderRadius: 6, backgroundColor: '#eee', marginTop: 10, marginHorizontal: 8 },
+  card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
+  media: { height: 180, backgroundColor: colors.placeholder },
+  bar: {
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: colors.placeholder,
+    marginTop: 10,
+    marginHorizontal: 8,
+  },
 }));

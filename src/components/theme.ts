@@ -67,6 +67,8 @@ export interface Palette {
   media: string;
   /** Translucent dark layer over pictures, under `onMedia` text and icons. */
   mediaScrim: string;
+  /** A light shade over a picture, enough to lift a play mark. */
+  mediaShade: string;
   /** A lighter translucent button on `media`. */
   mediaButton: string;
   /** Text and icons over pictures, video and `mediaScrim`. */
@@ -78,6 +80,10 @@ export interface Palette {
   featureRaised: string;
   onFeature: string;
   onFeatureSecondary: string;
+  featureGlow: string;
+  featureFill: string;
+  /** Behind the park map while its tiles load; the tiles look the same in both schemes. */
+  map: string;
   /** Care levels: low, middle, full (bars drawn on `pressed`). */
   levelLow: string;
   levelMiddle: string;
@@ -114,6 +120,7 @@ const light: Palette = {
   onToast: '#FFFFFF',
   media: '#000000',
   mediaScrim: 'rgba(0,0,0,0.6)',
+  mediaShade: 'rgba(0,0,0,0.25)',
   mediaButton: 'rgba(255,255,255,0.2)',
   onMedia: '#FFFFFF',
   shadow: '#000000',
@@ -121,6 +128,9 @@ const light: Palette = {
   featureRaised: '#4A3F39',
   onFeature: '#FFFFFF',
   onFeatureSecondary: 'rgba(255,255,255,0.78)',
+  featureGlow: 'rgba(255,138,61,0.22)',
+  featureFill: 'rgba(255,255,255,0.1)',
+  map: '#E3ECE3',
   levelLow: '#D92D20',
   levelMiddle: '#B76E00',
   levelHigh: '#1E8E3E',
@@ -156,6 +166,7 @@ const dark: Palette = {
   onToast: '#FFFFFF',
   media: '#000000',
   mediaScrim: 'rgba(0,0,0,0.6)',
+  mediaShade: 'rgba(0,0,0,0.25)',
   mediaButton: 'rgba(255,255,255,0.2)',
   onMedia: '#FFFFFF',
   shadow: '#000000',
@@ -163,6 +174,9 @@ const dark: Palette = {
   featureRaised: '#4A3F39',
   onFeature: '#FFFFFF',
   onFeatureSecondary: 'rgba(255,255,255,0.78)',
+  featureGlow: 'rgba(255,138,61,0.22)',
+  featureFill: 'rgba(255,255,255,0.1)',
+  map: '#E3ECE3',
   levelLow: '#FF6B6B',
   levelMiddle: '#F5B041',
   levelHigh: '#5BD07A',

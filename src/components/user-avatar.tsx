@@ -51,7 +51,7 @@ export function UserAvatar({ uid, avatar, size = 36, username }: UserAvatarProps
 }
 
 const useStyles = makeStyles((colors) => ({
-  picture: { backgroundColor: '#eee' },
-  fallback: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
-  letter: { color: colors.primary, fontWeight: '600' },
+  picture: { backgroundColor: colors.placeholder },
+  fallback: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: colors.primaryDark, fontWeight: '600' },
 }));

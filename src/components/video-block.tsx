@@ -20,7 +20,13 @@ export function VideoBlock({ url }: VideoBlockProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000', marginBottom: 16, overflow: 'hidden' },
+  box: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: colors.media,
+    marginBottom: 16,
+    overflow: 'hidden',
+  },
   // Sized, not only pinned to the edges: on the web the view is a <video>, which as a replaced
   // element keeps the clip's own size when only its edges are given.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -20,7 +20,7 @@ const useStyles = makeStyles((colors) => ({
     width: 92,
     height: 92,
     borderRadius: 10,
-    backgroundColor: '#FFEBDC',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -32,6 +32,6 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: '#fff', fontSize: 16, marginLeft: 2 },
+  play: { color: colors.onMedia, fontSize: 16, marginLeft: 2 },
   word: { marginTop: 6, fontSize: 12, color: colors.primaryDark },
 }));

@@ -104,7 +104,7 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     padding: 32,
   },
   card: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 14, paddingTop: 18 },

@@ -27,7 +27,7 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(30,30,30,0.9)',
+    backgroundColor: colors.toast,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onToast, fontSize: 14, textAlign: 'center' },
 }));

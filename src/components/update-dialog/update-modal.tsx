@@ -37,7 +37,7 @@ function DialogButton({ label, onPress, primary, busy }: ButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={primary ? '#FFFFFF' : colors.primary} accessibilityLabel="处理中" />
+        <ActivityIndicator color={primary ? colors.onPrimary : colors.primary} accessibilityLabel="处理中" />
       ) : (
         <Text style={[styles.buttonText, primary ? styles.buttonTextPrimary : styles.buttonTextPlain]}>
           {label}
@@ -168,7 +168,7 @@ export function UpdateModal({ latest, onClose }: UpdateModalProps) {
 const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -201,6 +201,6 @@ const useStyles = makeStyles((colors) => ({
   buttonPlain: { backgroundColor: colors.pressed },
   buttonPressed: { opacity: 0.8 },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  buttonTextPrimary: { color: '#FFFFFF' },
+  buttonTextPrimary: { color: colors.onPrimary },
   buttonTextPlain: { color: colors.text },
 }));

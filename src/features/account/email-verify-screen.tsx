@@ -42,7 +42,10 @@ function ActionButton({ label, busy, onPress, outlined }: ButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={outlined ? colors.primaryDark : '#FFFFFF'} accessibilityLabel="处理中" />
+        <ActivityIndicator
+          color={outlined ? colors.primaryDark : colors.onPrimary}
+          accessibilityLabel="处理中"
+        />
       ) : (
         <Text style={outlined ? styles.buttonTextOutlined : styles.buttonTextFilled}>{label}</Text>
       )}
@@ -236,6 +239,6 @@ const useStyles = makeStyles((colors) => ({
   buttonFilled: { backgroundColor: colors.primaryDark },
   buttonOutlined: { borderWidth: 1, borderColor: colors.primaryDark, backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
-  buttonTextFilled: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  buttonTextFilled: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   buttonTextOutlined: { color: colors.primaryDark, fontSize: 15, fontWeight: '600' },
 }));

@@ -81,6 +81,7 @@ export function SubmitButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -90,7 +91,7 @@ export function SubmitButton({
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.button, busy && styles.buttonBusy]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -135,7 +136,7 @@ const useStyles = makeStyles((colors) => ({
     marginTop: 8,
   },
   buttonBusy: { backgroundColor: colors.primaryPale },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: colors.onPrimary, fontSize: 17, fontWeight: '600' },
   link: { alignSelf: 'center', padding: 12, marginTop: 8 },
   linkText: { color: colors.primaryDark, fontSize: 14 },
 }));

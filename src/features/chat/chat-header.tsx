@@ -52,8 +52,8 @@ const useStyles = makeStyles((colors) => ({
   name: { fontSize: 17, fontWeight: '600', color: colors.text, flexShrink: 1 },
   verified: {
     fontSize: 11,
-    color: '#1E7B3A',
-    backgroundColor: '#E3F5E8',
+    color: colors.success,
+    backgroundColor: colors.successTint,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,

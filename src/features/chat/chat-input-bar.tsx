@@ -90,7 +90,7 @@ export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBa
         style={[styles.send, blocked && styles.sendOff]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="加载中" />
+          <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel="加载中" />
         ) : (
           <Text style={styles.sendText}>发送</Text>
         )}
@@ -113,7 +113,7 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chipRunning: { backgroundColor: '#FFE8D6', borderColor: colors.primary },
+  chipRunning: { backgroundColor: colors.primaryTint, borderColor: colors.primary },
   chipText: { fontSize: 13, color: colors.text },
   bar: {
     flexDirection: 'row',
@@ -145,5 +145,5 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 12,
   },
   sendOff: { opacity: 0.5 },
-  sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  sendText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
 }));

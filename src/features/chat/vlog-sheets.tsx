@@ -60,6 +60,7 @@ function Button({
   primary?: boolean;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -69,7 +70,7 @@ function Button({
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.button, primary ? styles.primary : styles.secondary]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="加载中" /> : null}
+      {busy ? <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel="加载中" /> : null}
       <Text style={primary ? styles.primaryText : styles.secondaryText}>{label}</Text>
     </Pressable>
   );
@@ -221,7 +222,7 @@ export function VlogSheets(props: ComposerProps & { onPublish: () => void }) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
@@ -244,8 +245,8 @@ const useStyles = makeStyles((colors) => ({
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   media: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 64, height: 64 },
-  thumbImage: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#eee' },
-  play: { position: 'absolute', left: 24, top: 20, fontSize: 18, color: '#FFFFFF' },
+  thumbImage: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.placeholder },
+  play: { position: 'absolute', left: 24, top: 20, fontSize: 18, color: colors.onMedia },
   remove: {
     position: 'absolute',
     right: -6,
@@ -253,11 +254,11 @@ const useStyles = makeStyles((colors) => ({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
+  removeText: { color: colors.onMedia, fontSize: 14, lineHeight: 16 },
   add: {
     width: 64,
     height: 64,
@@ -279,7 +280,7 @@ const useStyles = makeStyles((colors) => ({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: '#FFFFFF' },
+  chipTextOn: { color: colors.onPrimary },
   actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: {
     flex: 1,
@@ -292,7 +293,7 @@ const useStyles = makeStyles((colors) => ({
   },
   primary: { backgroundColor: colors.primaryDark },
   secondary: { backgroundColor: colors.background },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  primaryText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   secondaryText: { color: colors.text, fontSize: 15 },
   body: { maxHeight: 240 },
   bodyText: { fontSize: 14, lineHeight: 21, color: colors.text },

@@ -200,7 +200,7 @@ const useStyles = makeStyles((colors) => ({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 14, color: colors.text },
-  chipTextOn: { color: '#fff', fontWeight: '600' },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 10 },
   cell: { flex: 1 },
   loading: { paddingHorizontal: 12, paddingTop: 8 },

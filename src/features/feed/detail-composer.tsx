@@ -68,7 +68,7 @@ export function DetailComposer(props: DetailComposerProps) {
           style={[styles.send, ready ? styles.sendReady : styles.sendIdle]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
             <Text style={[styles.sendText, !ready && styles.sendTextIdle]}>发送</Text>
           )}
@@ -100,14 +100,14 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.pressed,
     paddingHorizontal: 14,
     fontSize: 14,
     color: colors.text,
   },
   send: { minWidth: 60, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   sendReady: { backgroundColor: colors.primaryDark },
-  sendIdle: { backgroundColor: '#EEEEEE' },
-  sendText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-  sendTextIdle: { color: '#666' },
+  sendIdle: { backgroundColor: colors.fill },
+  sendText: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
+  sendTextIdle: { color: colors.textSecondary },
 }));

@@ -34,6 +34,7 @@ export interface FeedCardProps {
 /** One card of the feed grid: cover or placeholder, title, excerpt, pets, author and views. */
 export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps) {
   const styles = useStyles();
+  const colors = useColors();
   const isVideo = item.mediaType === 'video';
   const cover = feedCover(item);
   const coverUrl = cover ? mediaUrl(cover) : '';
@@ -69,7 +70,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
         )}
         {isVideo && coverUrl !== '' ? (
           <View style={styles.overlay} testID="feed-card-play">
-            <Feather name="play" size={28} color="#fff" />
+            <Feather name="play" size={28} color={colors.onMedia} />
           </View>
         ) : null}
         {label ? (
@@ -124,7 +125,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
     >
       {video ? (
         <View style={styles.playBadge}>
-          <Feather name="play" size={26} color="#fff" />
+          <Feather name="play" size={26} color={colors.onMedia} />
         </View>
       ) : (
         <Feather name="file-text" size={30} color={colors.primary} />
@@ -164,10 +165,10 @@ function PetAvatars({ pets }: { pets: FeedPet[] }) {
 const useStyles = makeStyles((colors) => ({
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 8 },
   pressed: { opacity: 0.85 },
-  media: { width: '100%', aspectRatio: 0.8, backgroundColor: '#f2f2f2' },
+  media: { width: '100%', aspectRatio: 0.8, backgroundColor: colors.pressed },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.mediaShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -180,10 +181,10 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { color: '#fff', fontSize: 11, fontWeight: '600' },
+  tagText: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
   placeholder: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFEBDC',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -213,8 +214,8 @@ const useStyles = makeStyles((colors) => ({
     height: 18,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#fff',
-    backgroundColor: '#ddd',
+    borderColor: colors.surface,
+    backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
   overlap: { marginLeft: -6 },

@@ -104,8 +104,8 @@ const useStyles = makeStyles((colors) => ({
   loading: { paddingVertical: 24 },
   row: { gap: 16 },
   pet: { width: 72, alignItems: 'center' },
-  petAvatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#EEEEEE' },
-  petPlaceholder: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
+  petAvatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.placeholder },
+  petPlaceholder: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
   paw: { fontSize: 26 },
   petName: { marginTop: 6, fontSize: 13, color: colors.text, maxWidth: 72 },
   empty: {

@@ -144,7 +144,7 @@ const useStyles = makeStyles((colors) => ({
   },
   signInPrimary: { backgroundColor: colors.primaryDark },
   signInPlain: { borderWidth: 1, borderColor: colors.primaryDark },
-  signInTextPrimary: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  signInTextPrimary: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
   signInTextPlain: { color: colors.primaryDark, fontSize: 14, fontWeight: '600' },
   dim: { opacity: 0.8 },
   counters: {

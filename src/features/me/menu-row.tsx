@@ -57,6 +57,6 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onPrimary, fontSize: 12, fontWeight: '700' },
   chevron: { fontSize: 20, color: colors.textMuted },
 }));

@@ -50,11 +50,11 @@ export function EventsPanel({ events, onClose }: { events: ParkEvent[]; onClose(
 
 const useStyles = makeStyles((colors) => ({
   list: { maxHeight: 300 },
-  empty: { fontSize: 13, color: '#4B5563', paddingVertical: 12, textAlign: 'center' },
+  empty: { fontSize: 13, color: colors.textSecondary, paddingVertical: 12, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
   icon: { fontSize: 18 },
   body: { flex: 1, gap: 2 },
   text: { fontSize: 13, color: colors.text, lineHeight: 18 },
   name: { fontWeight: '700' },
-  time: { fontSize: 11, color: '#6B7280' },
+  time: { fontSize: 11, color: colors.textSecondary },
 }));

@@ -104,7 +104,7 @@ export function ParkScreen() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, backgroundColor: '#E3ECE3' },
+  page: { flex: 1, backgroundColor: colors.map },
   spinner: {
     position: 'absolute',
     left: 0,
@@ -125,22 +125,22 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 16,
     borderRadius: 20,
     backgroundColor: colors.surface,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
   },
   panelButtonText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#f97316' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#C2410C',
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
 }));

@@ -109,7 +109,7 @@ export function SceneRow({
 
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: 8, paddingVertical: 6, paddingHorizontal: 6, borderRadius: 10 },
-  rowNow: { backgroundColor: '#FFF4EA' },
+  rowNow: { backgroundColor: colors.primaryTint },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 22 },
   body: { flex: 1, gap: 2 },
@@ -120,7 +120,7 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fill,
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -128,6 +128,6 @@ const useStyles = makeStyles((colors) => ({
   },
   chipAvatar: { width: 18, height: 18, borderRadius: 9 },
   chipPaw: { fontSize: 12 },
-  chipText: { fontSize: 11, color: '#4B5563' },
+  chipText: { fontSize: 11, color: colors.textSecondary },
   right: { alignItems: 'flex-end' },
 }));

@@ -232,7 +232,7 @@ export function PetVoiceScreen() {
               {recorder.recording ? (
                 <View style={styles.stopSquare} />
               ) : (
-                <Feather name="mic" size={34} color="#FFFFFF" />
+                <Feather name="mic" size={34} color={colors.onPrimary} />
               )}
             </Pressable>
             <Text style={styles.hint}>{hint}</Text>
@@ -245,7 +245,7 @@ export function PetVoiceScreen() {
                 accessibilityState={{ disabled: cloning, busy: cloning }}
                 style={[styles.clone, cloning && styles.cloneBusy]}
               >
-                {cloning ? <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" /> : null}
+                {cloning ? <ActivityIndicator color={colors.onPrimary} accessibilityLabel="加载中" /> : null}
                 <Text style={styles.cloneText}>{cloning ? '克隆中…（约 1 分钟）' : '克隆这个声音'}</Text>
               </Pressable>
             ) : null}
@@ -267,13 +267,18 @@ const useStyles = makeStyles((colors) => ({
   current: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   note: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  sample: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#FFE8D6' },
-  sampleText: { fontSize: 13, color: '#9A3F00' },
+  sample: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: colors.primaryTint,
+  },
+  sampleText: { fontSize: 13, color: colors.primaryDark },
   tabs: { flexDirection: 'row', backgroundColor: colors.surface, borderRadius: 12, padding: 4 },
   tab: { flex: 1, paddingVertical: 8, borderRadius: 9, alignItems: 'center' },
   tabOn: { backgroundColor: colors.primaryDark },
   tabText: { fontSize: 14, color: colors.text },
-  tabTextOn: { color: '#FFFFFF', fontWeight: '600' },
+  tabTextOn: { color: colors.onPrimary, fontWeight: '600' },
   heading: { fontSize: 15, fontWeight: '600', color: colors.text },
   preset: {
     flexDirection: 'row',
@@ -283,8 +288,8 @@ const useStyles = makeStyles((colors) => ({
     borderTopColor: colors.border,
   },
   presetName: { fontSize: 15, color: colors.text },
-  use: { fontSize: 13, color: '#9A3F00' },
-  using: { color: '#1E7B3A', fontWeight: '600' },
+  use: { fontSize: 13, color: colors.primaryDark },
+  using: { color: colors.success, fontWeight: '600' },
   record: {
     alignSelf: 'center',
     width: 84,
@@ -295,7 +300,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   recording: { backgroundColor: colors.danger },
-  stopSquare: { width: 26, height: 26, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  stopSquare: { width: 26, height: 26, borderRadius: 4, backgroundColor: colors.onPrimary },
   hint: { textAlign: 'center', fontSize: 13, color: colors.textSecondary },
   clone: {
     flexDirection: 'row',
@@ -307,6 +312,6 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primaryDark,
   },
   cloneBusy: { opacity: 0.7 },
-  cloneText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  cloneText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   footer: { fontSize: 12, lineHeight: 18, color: colors.textSecondary },
 }));

@@ -44,6 +44,6 @@ const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   label: { fontSize: 14, color: colors.text },
   value: { fontSize: 13, color: colors.textSecondary },
-  track: { height: 10, borderRadius: 5, backgroundColor: '#EFEAE4', overflow: 'hidden' },
+  track: { height: 10, borderRadius: 5, backgroundColor: colors.pressed, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },
 }));

@@ -46,6 +46,7 @@ function AvatarField({
   busy: boolean;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   const caption = mode === 'create' ? '点击选择头像' : '点击更换头像';
   return (
     <Pressable
@@ -59,7 +60,7 @@ function AvatarField({
         {busy ? (
           <ActivityIndicator
             style={StyleSheet.absoluteFill}
-            color="#FFFFFF"
+            color={colors.onPrimary}
             accessibilityLabel="头像上传中"
           />
         ) : null}
@@ -268,7 +269,7 @@ const useStyles = makeStyles((colors) => ({
   label: { marginTop: 18, marginBottom: 8, fontSize: 14, fontWeight: '600', color: colors.text },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
-  thumbImage: { width: 72, height: 72, backgroundColor: '#F0ECE7' },
+  thumbImage: { width: 72, height: 72, backgroundColor: colors.placeholder },
   remove: {
     position: 'absolute',
     top: 2,
@@ -276,11 +277,11 @@ const useStyles = makeStyles((colors) => ({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: 15, lineHeight: 18 },
+  removeText: { color: colors.onMedia, fontSize: 15, lineHeight: 18 },
   add: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -300,7 +301,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.surface,
     justifyContent: 'center',
   },
-  chipOn: { borderColor: colors.primaryDark, backgroundColor: '#FFF1E6' },
+  chipOn: { borderColor: colors.primaryDark, backgroundColor: colors.primaryTint },
   chipText: { fontSize: 15, color: colors.text },
   chipTextOn: { color: colors.primaryDark, fontWeight: '600' },
   fieldText: { fontSize: 15, color: colors.text },

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { makeStyles } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export interface PetFormPageProps {
   title: string;
@@ -24,6 +24,7 @@ export interface PetFormPageProps {
 /** The frame of the pet forms: header, the scrolling fields and the submit button at their end. */
 export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: PetFormPageProps) {
   const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -43,7 +44,7 @@ export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: 
             style={({ pressed }) => [styles.submit, (pressed || saving) && styles.submitDim]}
           >
             {saving ? (
-              <ActivityIndicator color="#FFFFFF" accessibilityLabel="保存中" />
+              <ActivityIndicator color={colors.onPrimary} accessibilityLabel="保存中" />
             ) : (
               <Text style={styles.submitText}>{submitLabel}</Text>
             )}
@@ -66,5 +67,5 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   submitDim: { opacity: 0.75 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  submitText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
 }));

@@ -16,6 +16,7 @@ import { useFollowerCounts } from './use-follower-counts';
 
 function Header() {
   const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
@@ -29,7 +30,7 @@ function Header() {
         onPress={() => router.push('/pet-create')}
         style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
       >
-        <Feather name="plus" size={16} color="#FFFFFF" />
+        <Feather name="plus" size={16} color={colors.onPrimary} />
         <Text style={styles.createText}>创建宠宝</Text>
       </Pressable>
     </View>
@@ -159,7 +160,7 @@ const useStyles = makeStyles((colors) => ({
     height: 36,
   },
   createPressed: { opacity: 0.8 },
-  createText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  createText: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   bigIcon: { fontSize: 48, marginBottom: 12 },
   message: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, textAlign: 'center' },
@@ -171,6 +172,6 @@ const useStyles = makeStyles((colors) => ({
     height: 44,
     justifyContent: 'center',
   },
-  actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  actionText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   grid: { paddingHorizontal: 10, paddingBottom: 24 },
 }));

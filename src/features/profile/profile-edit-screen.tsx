@@ -194,7 +194,7 @@ export function ProfileEditScreen() {
               <Text style={styles.camera}>📷</Text>
             </View>
           )}
-          {uploading ? <ActivityIndicator style={styles.uploading} color="#fff" /> : null}
+          {uploading ? <ActivityIndicator style={styles.uploading} color={colors.onPrimary} /> : null}
           <Text style={styles.avatarHint}>点击更换头像</Text>
         </Pressable>
 
@@ -318,7 +318,7 @@ const useStyles = makeStyles((colors) => ({
   save: { fontSize: 15, fontWeight: '600', color: colors.primaryDark },
   dim: { opacity: 0.5 },
   avatarBox: { alignItems: 'center', gap: 8 },
-  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#eee' },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.placeholder },
   avatarEmpty: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -343,7 +343,7 @@ const useStyles = makeStyles((colors) => ({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 14, color: colors.text },
-  chipTextOn: { color: '#fff', fontWeight: '600' },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   pickerText: { fontSize: 15, color: colors.text },
   placeholder: { color: colors.textSecondary },
 }));

@@ -182,9 +182,9 @@ const useStyles = makeStyles((colors) => ({
   sub: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
   friend: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16 },
   friendOn: { backgroundColor: colors.primaryDark },
-  friendGrey: { backgroundColor: '#EEEEEE' },
-  friendOnText: { color: '#fff', fontWeight: '600', fontSize: 13 },
-  friendGreyText: { color: '#555555', fontSize: 13 },
+  friendGrey: { backgroundColor: colors.fill },
+  friendOnText: { color: colors.onPrimary, fontWeight: '600', fontSize: 13 },
+  friendGreyText: { color: colors.textSecondary, fontSize: 13 },
   pets: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -204,6 +204,6 @@ const useStyles = makeStyles((colors) => ({
     paddingLeft: 2,
     paddingVertical: 2,
   },
-  petAvatar: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#eee' },
+  petAvatar: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.placeholder },
   petName: { fontSize: 13, color: colors.text },
 }));

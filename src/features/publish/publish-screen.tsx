@@ -131,7 +131,7 @@ export function PublishScreen() {
         >
           {busy ? (
             <>
-              <ActivityIndicator color="#fff" size="small" />
+              <ActivityIndicator color={colors.onPrimary} size="small" />
               <Text style={styles.submitText}>{uploading ? '上传中…' : '发布中…'}</Text>
             </>
           ) : (
@@ -211,9 +211,9 @@ const useStyles = makeStyles((colors) => ({
   content: { padding: 16 },
   title: { ...field(colors), fontSize: 16, fontWeight: '600', marginBottom: 12 },
   entry: { marginBottom: 10 },
-  paragraph: { backgroundColor: '#EFECE8', borderRadius: 8, padding: 12, paddingRight: 32 },
+  paragraph: { backgroundColor: colors.pressed, borderRadius: 8, padding: 12, paddingRight: 32 },
   paragraphText: { fontSize: 15, lineHeight: 22, color: colors.text },
-  picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: '#EEE' },
+  picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.placeholder },
   remove: {
     position: 'absolute',
     top: 6,
@@ -221,11 +221,11 @@ const useStyles = makeStyles((colors) => ({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 12 },
+  removeText: { color: colors.onMedia, fontSize: 12 },
   body: { ...field(colors), minHeight: 88 },
   tools: { flexDirection: 'row', gap: 8, marginTop: 10 },
   tool: {
@@ -251,5 +251,5 @@ const useStyles = makeStyles((colors) => ({
     gap: 8,
   },
   submitBusy: { opacity: 0.6 },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  submitText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
 }));

@@ -69,7 +69,7 @@ export function MarkdownLite({ text }: { text: string }) {
 
 const useStyles = makeStyles((colors) => ({
   column: { gap: 2 },
-  image: { width: 180, height: 180, borderRadius: 8, backgroundColor: '#eee', marginVertical: 4 },
+  image: { width: 180, height: 180, borderRadius: 8, backgroundColor: colors.placeholder, marginVertical: 4 },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: 4 },
   body: { fontSize: 14, lineHeight: 22, color: colors.text },
   bold: { fontWeight: 'bold' },

@@ -77,7 +77,7 @@ export const AnswerBubble = memo(function AnswerBubble({ message, live, onLike }
 const useStyles = makeStyles((colors) => ({
   userSide: { alignItems: 'flex-end', paddingHorizontal: 12, marginVertical: 6 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, marginBottom: 6 },
-  thumb: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#eee' },
+  thumb: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.placeholder },
   userBubble: {
     maxWidth: '80%',
     backgroundColor: colors.primaryDark,
@@ -85,7 +85,7 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 12,
     paddingVertical: 9,
   },
-  userText: { color: '#fff', fontSize: 14, lineHeight: 21 },
+  userText: { color: colors.onPrimary, fontSize: 14, lineHeight: 21 },
   answerSide: { alignItems: 'flex-start', paddingHorizontal: 12, marginVertical: 6 },
   answerBubble: {
     maxWidth: '88%',

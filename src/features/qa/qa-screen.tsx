@@ -117,9 +117,9 @@ export function QaScreen() {
             style={[styles.send, !canSend && styles.dim]}
           >
             {chat.busy ? (
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color={colors.onPrimary} />
             ) : (
-              <Ionicons name="send" size={18} color="#fff" />
+              <Ionicons name="send" size={18} color={colors.onPrimary} />
             )}
           </Pressable>
         </View>
@@ -144,7 +144,7 @@ const useStyles = makeStyles((colors) => ({
   },
   previews: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   preview: { width: 56, height: 56 },
-  previewImage: { width: 56, height: 56, borderRadius: 6, backgroundColor: '#eee' },
+  previewImage: { width: 56, height: 56, borderRadius: 6, backgroundColor: colors.placeholder },
   remove: {
     position: 'absolute',
     top: -6,
@@ -152,18 +152,18 @@ const useStyles = makeStyles((colors) => ({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 12, lineHeight: 14 },
+  removeText: { color: colors.onMedia, fontSize: 12, lineHeight: 14 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   iconButton: { height: 38, justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 38,
     maxHeight: 120,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.pressed,
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 9,

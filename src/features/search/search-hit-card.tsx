@@ -61,7 +61,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: colors.primaryDark,
-    color: '#fff',
+    color: colors.onPrimary,
     fontSize: 11,
   },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },

@@ -17,8 +17,6 @@ import { useAuthStore } from '@/state/auth-store';
 
 import { SettingsCard, SettingsRow } from './settings-row';
 
-const VERIFIED_GREEN = '#1F8A4C';
-
 /** The e-mail verification flag, asked when the screen opens and again when the session changes. */
 function useEmailChecked(token: string | null): boolean {
   const [flag, setFlag] = useState(0);
@@ -91,7 +89,7 @@ export function SettingsScreen() {
               icon={{ set: 'community', name: 'email-check-outline' }}
               label="邮箱认证"
               value={verified ? '已认证' : '发布内容需要'}
-              valueColor={verified ? VERIFIED_GREEN : colors.textSecondary}
+              valueColor={verified ? colors.success : colors.textSecondary}
               onPress={() => router.push('/email-verify')}
             />
           ) : null}

@@ -3,7 +3,7 @@ import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 /**
@@ -12,6 +12,7 @@ import { useAuthStore } from '@/state/auth-store';
  */
 export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
   const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const onPress = () => {
     const signedIn = !!useAuthStore.getState().token;
@@ -28,7 +29,7 @@ export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'st
         style={styles.hit}
       >
         <View style={styles.circle}>
-          <Feather name="plus" size={26} color="#FFFFFF" />
+          <Feather name="plus" size={26} color={colors.onPrimary} />
         </View>
         <Text style={styles.caption}>发布</Text>
       </Pressable>
@@ -50,7 +51,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
@@ -13,11 +13,13 @@ import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
 
 import { useOfflineServices } from './use-offline-services';
+import { useNavigationTheme } from './use-navigation-theme';
 import { useSessionServices } from './use-session-services';
 
 export function RootLayout() {
   const styles = useStyles();
   const colors = useColors();
+  const navigationTheme = useNavigationTheme();
   const [queryClient] = useState(createQueryClient);
   // The update offered by the start-up check; the dialog's closing drops it.
   const [latest, setLatest] = useState<AppVersion | null>(null);
@@ -32,12 +34,14 @@ export function RootLayout() {
           <QueryClientProvider client={queryClient}>
             <StatusBar style="auto" />
             {ready ? (
-              <Stack
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-              >
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="publish" />
-              </Stack>
+              <ThemeProvider value={navigationTheme}>
+                <Stack
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+                >
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="publish" />
+                </Stack>
+              </ThemeProvider>
             ) : (
               <View style={styles.waiting} testID="app-hydrating">
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
@@ -53,5 +57,5 @@ export function RootLayout() {
 
 const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -36,7 +36,7 @@ export function TabLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: colors.primaryDark,
           tabBarInactiveTintColor: colors.tabInactive,
           // CJK labels are taller than the default bar leaves room for; without this
           // the label under each icon is clipped.

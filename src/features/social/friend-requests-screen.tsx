@@ -188,7 +188,13 @@ const useStyles = makeStyles((colors) => ({
   who: { flex: 1, gap: 3 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   time: { fontSize: 12, color: colors.textSecondary },
-  message: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 10, fontSize: 13, color: '#555555' },
+  message: {
+    backgroundColor: colors.pressed,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: {
     paddingHorizontal: 18,
@@ -199,6 +205,6 @@ const useStyles = makeStyles((colors) => ({
   },
   accept: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   disabled: { opacity: 0.6 },
-  rejectText: { color: '#555555' },
-  acceptText: { color: '#fff', fontWeight: '600' },
+  rejectText: { color: colors.textSecondary },
+  acceptText: { color: colors.onPrimary, fontWeight: '600' },
 }));

@@ -72,7 +72,7 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
               style={[styles.send, form.busy && styles.sendBusy]}
             >
               {form.busy ? (
-                <ActivityIndicator color="#fff" size="small" />
+                <ActivityIndicator color={colors.onPrimary} size="small" />
               ) : (
                 <Text style={styles.sendText}>发布</Text>
               )}
@@ -85,7 +85,7 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
@@ -123,5 +123,5 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   sendBusy: { opacity: 0.6 },
-  sendText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+  sendText: { fontSize: 15, color: colors.onPrimary, fontWeight: '600' },
 }));

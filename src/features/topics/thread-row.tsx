@@ -76,5 +76,5 @@ const useStyles = makeStyles((colors) => ({
   subject: { fontSize: 15, fontWeight: '600', color: colors.text, lineHeight: 21 },
   excerpt: { marginTop: 4, fontSize: 13, color: colors.textSecondary, lineHeight: 19 },
   author: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
-  tile: { width: 92, height: 92, borderRadius: 10, backgroundColor: '#EEE' },
+  tile: { width: 92, height: 92, borderRadius: 10, backgroundColor: colors.placeholder },
 }));

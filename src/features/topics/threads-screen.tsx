@@ -112,7 +112,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { color: '#fff', fontSize: 22, lineHeight: 24, fontWeight: '600' },
+  plusText: { color: colors.onPrimary, fontSize: 22, lineHeight: 24, fontWeight: '600' },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   empty: { alignItems: 'center', paddingTop: 80, gap: 8 },
   emptyIcon: { fontSize: 40 },

@@ -104,7 +104,7 @@ const useStyles = makeStyles((colors) => ({
   half: { flex: 1 },
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
   pressed: { opacity: 0.85 },
-  picture: { height: 110, backgroundColor: '#F2EEEA', alignItems: 'center', justifyContent: 'center' },
+  picture: { height: 110, backgroundColor: colors.pressed, alignItems: 'center', justifyContent: 'center' },
   paw: { fontSize: 36 },
   name: { marginTop: 8, marginHorizontal: 8, fontSize: 15, fontWeight: 'bold', color: colors.text },
   about: { marginTop: 4, marginHorizontal: 8, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
