@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DEVELOPMENT_JWT_SECRET, isLoopback, loadConfig, type SandboxConfig } from './config';
 import type { Faults, SandboxContext, SandboxModule } from './context';
-import { openDatabase, type Db } from './db';
+import { isTimeZone, openDatabase, type Db } from './db';
 import { fail, HttpFailure, sendFailure, setDatabaseId } from './http';
 import { modules as allModules } from './modules';
 import { FORM_LIMITS, LARGEST_UPLOAD, storedName, uploadDir as uploadDirOf } from './uploads';
@@ -122,6 +122,8 @@ export async function buildServer(
   list: SandboxModule[] = allModules,
 ): Promise<BuiltSandbox> {
   const config: SandboxConfig = { ...loadConfig(), ...overrides };
+  if (!isTimeZone(config.timeZone))
+    throw new Error(`SANDBOX_TIME_ZONE "${config.timeZone}" is not a time zone name (e.g. Asia/Shanghai)`);
   const controlsOn = config.controls === 'auto' ? isLoopback(config.host) : config.controls;
   if (!config.jwtSecret) {
     // The development key is public: beyond loopback anyone could sign tokens with it.

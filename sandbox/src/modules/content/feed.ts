@@ -89,7 +89,7 @@ export function feedItem(ctx: SandboxContext, kind: Kind, id: number): Record<st
       viewnum: t.viewnum,
       likes: likeCount(ctx, 'thread', t.tid),
       replynum: commentCount(ctx, 'thread', t.tid),
-      dateline: dbTime(new Date(t.lastpost * 1000)),
+      dateline: dbTime(ctx.config.timeZone, new Date(t.lastpost * 1000)),
       pets: [],
       petName: '',
     };
