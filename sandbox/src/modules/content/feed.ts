@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { dbTime } from '../../db';
-import { intOf, ok, pageNumberOf, strOf } from '../../http';
+import { limitOf, ok, pageNumberOf, strOf } from '../../http';
 import { userBrief } from '../shared';
 import {
   type AlbumRow,
@@ -137,7 +137,7 @@ export function feedRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/feed/list', async (req) => {
     const q = queryOf(req);
     const page = pageNumberOf(q.page);
-    const limit = Math.min(50, Math.max(1, intOf(q.limit) || 20));
+    const limit = limitOf(q.limit, 20, 50);
     const union = kindsOf(strOf(q.type))
       .map((k) => KIND_SQL[k])
       .join(' UNION ALL ');
