@@ -1,5 +1,6 @@
 /** Colours of the web build's sheet, handed down from the app's theme. */
 export type DatePickerPalette = {
+  scrim: string;
   text: string;
   textSecondary: string;
   border: string;

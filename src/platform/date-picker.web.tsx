@@ -23,10 +23,10 @@ function Sheet({
   onConfirm,
   onCancel,
   title,
-  palette,
+  palette: colors,
 }: Omit<DatePickerProps, 'visible'>) {
+  const styles = useMemo(() => sheetStyles(colors), [colors]);
   const [text, setText] = useState(() => ymdText(value));
-  const colors = useMemo(() => paletteStyles(palette), [palette]);
   const confirm = () => {
     const date = dateFromYmd(text);
     if (date) onConfirm(clamp(date, minimumDate, maximumDate));
@@ -40,13 +40,8 @@ function Sheet({
         accessibilityLabel="关闭"
         onPress={onCancel}
       />
-      <View
-        style={[styles.card, colors.card]}
-        role="dialog"
-        aria-label={title ?? '选择日期'}
-        accessibilityViewIsModal
-      >
-        <Text style={[styles.title, colors.title]} accessibilityRole="header">
+      <View style={styles.card} role="dialog" aria-label={title ?? '选择日期'} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
           {title ?? '选择日期'}
         </Text>
         <input
@@ -56,16 +51,16 @@ function Sheet({
           min={minimumDate ? ymdText(minimumDate) : undefined}
           max={maximumDate ? ymdText(maximumDate) : undefined}
           onChange={(e) => setText(e.target.value)}
-          style={{ ...inputStyle, ...colors.input }}
+          style={inputStyle(colors)}
         />
-        <View style={[styles.buttons, colors.buttons]}>
+        <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="取消"
             onPress={onCancel}
             style={styles.button}
           >
-            <Text style={[styles.cancel, colors.cancel]}>取消</Text>
+            <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -73,7 +68,7 @@ function Sheet({
             onPress={confirm}
             style={styles.button}
           >
-            <Text style={[styles.confirm, colors.confirm]}>确定</Text>
+            <Text style={styles.confirm}>确定</Text>
           </Pressable>
         </View>
       </View>
@@ -91,33 +86,34 @@ export function DatePicker({ visible, ...sheet }: DatePickerProps) {
   );
 }
 
-const inputStyle = { fontSize: 16, padding: 10, margin: 16, borderRadius: 8 } as const;
+const inputStyle = (colors: DatePickerPalette) =>
+  ({
+    fontSize: 16,
+    padding: 10,
+    margin: 16,
+    borderRadius: 8,
+    border: `1px solid ${colors.border}`,
+    color: colors.text,
+    background: colors.surface,
+  }) as const;
 
-function paletteStyles(palette: DatePickerPalette) {
-  return {
-    input: { border: `1px solid ${palette.border}`, color: palette.text, background: palette.surface },
-    ...StyleSheet.create({
-      card: { backgroundColor: palette.surface },
-      title: { color: palette.text },
-      buttons: { borderTopColor: palette.border },
-      cancel: { color: palette.textSecondary },
-      confirm: { color: palette.primaryDark },
-    }),
-  };
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    padding: 32,
-  },
-  card: { width: '100%', maxWidth: 320, borderRadius: 14, paddingTop: 18 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
-  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  cancel: { fontSize: 16 },
-  confirm: { fontSize: 16, fontWeight: '600' },
-});
+const sheetStyles = (colors: DatePickerPalette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.scrim,
+      padding: 32,
+    },
+    card: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 14, paddingTop: 18 },
+    title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text },
+    buttons: {
+      flexDirection: 'row',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+    cancel: { fontSize: 16, color: colors.textSecondary },
+    confirm: { fontSize: 16, fontWeight: '600', color: colors.primaryDark },
+  });

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { numberParam } from '@/services/route-params';
 
 import { ChatHeader } from './chat-header';
@@ -16,8 +16,9 @@ import { useLifetime } from './use-lifetime';
 import { useVlogComposer } from './use-vlog-composer';
 import { VlogSheets } from './vlog-sheets';
 
-/** A route parameter read as a number; absent, unreadable or 0 means none. */
 export function ChatScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const insets = useSafeAreaInsets();
   const [thread] = useState(() => new ChatThread());
@@ -66,7 +67,7 @@ export function ChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-});
+}));
