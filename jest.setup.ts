@@ -30,6 +30,10 @@ jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
 
+// Images are native views; a plain view that keeps the props stands in for them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image', () => require('@/test-utils/expo-image-mock'));
+
 // The video player is a native object; a plain record stands in for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
