@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
 import { pickerMock } from '@/test-utils/image-picker-mock';
+import { runTestEnd } from '@/test-utils/test-end';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
 // FlashList measures its window and items natively; here they get fixed sizes, so every
@@ -52,6 +53,7 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
 
 afterEach(() => {
+  runTestEnd();
   memoryStore.reset();
   pickerMock.reset();
   resetFeedbackForTests();
