@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
-import { fmtTime, stripHtml, TYPE_META } from '@/services/content';
+import { excerptOf, fmtTime, TYPE_META } from '@/services/content';
 
 import type { SearchResult } from './search-items';
 
@@ -16,7 +16,7 @@ export const SearchHitCard = memo(function SearchHitCard({
 }) {
   const type = hit.type ?? '';
   const label = TYPE_META[type]?.label ?? type;
-  const excerpt = stripHtml(hit.content);
+  const excerpt = excerptOf(hit.content);
   const title = hit.title ?? '';
   return (
     <Pressable

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { VideoCover } from '@/components/video-cover';
-import { stripHtml, type ThreadRecord } from '@/services/content';
+import { excerptOf, type ThreadRecord } from '@/services/content';
 
 import { threadTile } from './thread-item';
 
@@ -16,7 +16,7 @@ export const ThreadRow = memo(function ThreadRow({
   row: ThreadRecord;
   onOpen: (row: ThreadRecord) => void;
 }) {
-  const excerpt = stripHtml(row.message).slice(0, 60);
+  const excerpt = excerptOf(row.message, 60);
   const tile = threadTile(row);
   const subject = row.subject ?? '';
   return (
