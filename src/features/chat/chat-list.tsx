@@ -23,6 +23,8 @@ type Props = {
   historyLoading: boolean;
   onVoice: (text: string, key: number) => void;
   onOlder: () => void;
+  /** Room below the newest message, kept free for what floats over the list. */
+  bottomInset?: number;
 };
 
 /**
@@ -36,6 +38,7 @@ export const ChatList = memo(function ChatList({
   historyLoading,
   onVoice,
   onOlder,
+  bottomInset = 0,
 }: Props) {
   const ids = useThreadIds(thread);
   const list = useRef<FlashListRef<number>>(null);
@@ -81,7 +84,9 @@ export const ChatList = memo(function ChatList({
           </View>
         ) : null
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={
+        bottomInset > 0 ? [styles.content, { paddingBottom: bottomInset }] : styles.content
+      }
       testID="chat-list"
     />
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
 
 import { miniappApi } from '@/api';
 import { TOKEN_KEY } from '@/api/token';
@@ -241,6 +242,26 @@ describe('ChatScreen', () => {
     const socket = await say('你好');
     screen.unmount();
     expect(socket.closed).toBe(true);
+  });
+});
+
+describe('floating face', () => {
+  it('keeps the newest message above the face where it first stands', async () => {
+    await openChat();
+    await screen.findByText('第2条');
+    const paddingBottom = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('chat-list').props.contentContainerStyle);
+      return Number(style?.paddingBottom ?? style?.paddingVertical ?? 0);
+    };
+    // The window of the test renderer is 750 × 1334, so the face's top is 1334 − 300.
+    const faceTop = screen.getByTestId('floating-face').props.style[1].top as number;
+    act(() => {
+      fireEvent(screen.getByTestId('chat-list-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } },
+      });
+    });
+    const listBottom = 1200;
+    expect(listBottom - paddingBottom()).toBeLessThanOrEqual(faceTop);
   });
 });
 
