@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { FeedItem } from '@/services/content';
@@ -155,9 +155,12 @@ describe('FeedDetailScreen', () => {
       serve({ 'POST /user/like/toggle': () => new Promise((r) => (answer = r)) });
       await open(vlog, { signedIn: true });
       await screen.findByText('3');
+      expect(within(likeButton()).getByTestId('like-heart-outline')).toBeTruthy();
       fireEvent.press(likeButton());
       expect(screen.getByText('4')).toBeTruthy();
       expect(screen.getByRole('button', { name: /^已点赞/ })).toBeDisabled();
+      // Liked is a filled heart, not a red outline.
+      expect(within(likeButton()).getByTestId('like-heart-filled')).toBeTruthy();
       await waitFor(() => expect(calls('/user/like/toggle')).toHaveLength(1));
       fireEvent.press(likeButton());
       await act(async () => jest.runOnlyPendingTimers());

@@ -29,6 +29,7 @@ import { DetailComposer } from './detail-composer';
 import { DetailPeople } from './detail-people';
 import { detailKinds, isVideoItem } from './detail-rules';
 import { FullscreenVideo, likeLabel } from './fullscreen-video';
+import { LikeHeart } from './like-heart';
 import { useAlbumPics, useAuthorPets, useLinkedPet, useViewCount } from './use-detail-extras';
 import { useDetailComments } from './use-detail-comments';
 import { useDetailLike } from './use-detail-like';
@@ -192,7 +193,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
             style={styles.action}
             testID="detail-like"
           >
-            <Feather name="heart" size={20} color={like.liked ? colors.danger : colors.textSecondary} />
+            <LikeHeart liked={like.liked} size={20} idleColor={colors.textSecondary} />
             <Text style={[styles.actionText, like.liked && styles.liked]}>
               {like.count > 0 ? like.count : '点赞'}
             </Text>

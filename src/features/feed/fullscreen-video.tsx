@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { LikeHeart } from './like-heart';
 
 export interface FullscreenVideoProps {
   player: VideoPlayer;
@@ -66,7 +66,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
             accessibilityLabel={likeLabel(liked, likeCount)}
             style={styles.barButton}
           >
-            <Feather name="heart" size={22} color={liked ? colors.danger : '#fff'} />
+            <LikeHeart liked={liked} size={22} idleColor="#fff" />
             <Text style={styles.barText}>{likeCount > 0 ? likeCount : '点赞'}</Text>
           </Pressable>
           <Pressable
