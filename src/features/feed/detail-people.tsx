@@ -6,7 +6,7 @@ import type { Pet, PetFollowState } from '@/api/types/pet';
 import { colors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
-import type { FriendState } from '@/features/social/friend-state';
+import { FRIEND_CHECKING, type FriendState } from '@/features/social/friend-state';
 
 import { authorName } from './feed-card';
 
@@ -20,6 +20,8 @@ export interface DetailPeopleProps {
   authorPets: Pet[];
   friend: FriendState;
   friendBusy: boolean;
+  /** False while the relation to the author is still being asked. */
+  friendKnown: boolean;
   onFriend: () => void;
 }
 
@@ -140,13 +142,21 @@ function FriendButton({
   item,
   friend,
   friendBusy,
+  friendKnown,
   onFriend,
   small,
 }: DetailPeopleProps & { small?: boolean }) {
   // Without a known author there is nobody to ask, so no button that would do nothing.
   if (friend === 'self' || !((item.uid ?? 0) > 0)) return null;
-  const label = friend === 'accepted' ? '已是好友' : friend === 'pending' ? '已申请' : '＋ 加好友';
-  const enabled = friend === 'none' && !friendBusy;
+  const label = !friendKnown
+    ? FRIEND_CHECKING
+    : friend === 'accepted'
+      ? '已是好友'
+      : friend === 'pending'
+        ? '已申请'
+        : '＋ 加好友';
+  const enabled = friendKnown && friend === 'none' && !friendBusy;
+  const look = !friendKnown ? 'grey' : friend === 'none' ? 'orange' : friend === 'pending' ? 'dark' : 'grey';
   return (
     <Pressable
       onPress={onFriend}
@@ -156,15 +166,15 @@ function FriendButton({
       style={[
         styles.pill,
         small && styles.pillSmall,
-        friend === 'none' ? styles.pillOrange : friend === 'pending' ? styles.pillDark : styles.pillGrey,
+        look === 'orange' ? styles.pillOrange : look === 'dark' ? styles.pillDark : styles.pillGrey,
       ]}
       testID="detail-friend"
     >
       <Text
         style={
-          friend === 'none'
+          look === 'orange'
             ? styles.pillOrangeText
-            : friend === 'pending'
+            : look === 'dark'
               ? styles.pillDarkText
               : styles.pillGreyText
         }

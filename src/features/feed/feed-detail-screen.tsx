@@ -147,6 +147,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
           authorPets={authorPets}
           friend={friend.state}
           friendBusy={friend.busy}
+          friendKnown={friend.known}
           onFriend={addFriend}
         />
         {item.type === 'album' ? (
@@ -227,6 +228,9 @@ function FeedDetail({ item }: { item: FeedItem }) {
         onCancelTarget={() => comments.setTarget(null)}
         sending={comments.sending}
         onSend={() => void comments.send()}
+        closedReason={
+          kinds.commentType ? undefined : item.type === 'album' ? '相册暂不支持评论' : '暂不支持评论'
+        }
       />
       <ImageViewer
         images={albumImages}
