@@ -10,40 +10,13 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
+import { SignInPrompt } from '@/components/screen/sign-in-prompt';
 import { colors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 import { NotificationRow, SessionRow } from './inbox-rows';
 import { CATEGORIES, type NotificationItem } from './notification-text';
 import { useInbox } from './use-inbox';
-
-function SignedOut() {
-  const router = useRouter();
-  return (
-    <View style={styles.center}>
-      <Text style={styles.bigIcon}>🔒</Text>
-      <Text style={styles.hint}>登录后查看消息</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={() => router.push('/login')}
-          accessibilityRole="button"
-          accessibilityLabel="登录"
-          style={[styles.button, styles.buttonOn]}
-        >
-          <Text style={styles.buttonOnText}>登录</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => router.push('/register')}
-          accessibilityRole="button"
-          accessibilityLabel="注册"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>注册</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
 function Inbox() {
   const router = useRouter();
@@ -160,7 +133,7 @@ export function MessagesScreen() {
     return (
       <View style={styles.page}>
         <PageHeader title="消息中心" />
-        <SignedOut />
+        <SignInPrompt hint="登录后查看消息" />
       </View>
     );
   }
@@ -169,20 +142,8 @@ export function MessagesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   bigIcon: { fontSize: 40 },
   hint: { fontSize: 14, color: colors.textSecondary },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    paddingHorizontal: 28,
-    paddingVertical: 9,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.primaryDark,
-  },
-  buttonOn: { backgroundColor: colors.primaryDark },
-  buttonText: { color: colors.primaryDark, fontWeight: '600' },
-  buttonOnText: { color: '#fff', fontWeight: '600' },
   allRead: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   allReadText: { fontSize: 12, color: colors.primaryDark },
   chips: {
