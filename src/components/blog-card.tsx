@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { excerptOf, extractMedia, mediaUrl, type BlogRecord, type MediaRef } from '@/services/content';
 import { POSTER_SUFFIX } from '@/services/content/media';
 
-import { GridCard, gridCardStyles } from './grid-card';
+import { GridCard, useGridCardStyles } from './grid-card';
 
 export interface BlogCardProps {
   item: BlogRecord;
@@ -24,6 +24,7 @@ export function blogCover(media: MediaRef | undefined): string | undefined {
 
 /** A grid card of a blog: its cover (a video's poster too), subject and excerpt. */
 export function BlogCard({ item, onPress }: BlogCardProps) {
+  const gridCardStyles = useGridCardStyles();
   const message = item.message ?? '';
   const media = extractMedia(message);
   const cover = blogCover(media);

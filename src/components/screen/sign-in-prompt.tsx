@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 /** What a screen that needs an account shows signed out: a lock, why, and the ways in. */
 export function SignInPrompt({ hint }: { hint: string }) {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.center} testID="sign-in-prompt">
@@ -34,7 +35,7 @@ export function SignInPrompt({ hint }: { hint: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   bigIcon: { fontSize: 40 },
   hint: { fontSize: 14, color: colors.textSecondary },
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   },
   buttonOn: { backgroundColor: colors.primaryDark },
   buttonText: { color: colors.primaryDark, fontWeight: '600' },
-  buttonOnText: { color: '#fff', fontWeight: '600' },
-});
+  buttonOnText: { color: colors.onPrimary, fontWeight: '600' },
+}));

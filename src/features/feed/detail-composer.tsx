@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import type { ReplyTarget } from './detail-rules';
 
@@ -21,6 +21,8 @@ export interface DetailComposerProps {
 
 /** The bottom bar: the reply target, the comment input and the send button. */
 export function DetailComposer(props: DetailComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend, closedReason } = props;
   const insets = useSafeAreaInsets();
   const ready = !closedReason && text.trim() !== '' && !sending;
@@ -70,7 +72,7 @@ export function DetailComposer(props: DetailComposerProps) {
           style={[styles.send, ready ? styles.sendReady : styles.sendIdle]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
             <Text style={[styles.sendText, !ready && styles.sendTextIdle]}>发送</Text>
           )}
@@ -80,7 +82,7 @@ export function DetailComposer(props: DetailComposerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -102,14 +104,14 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.pressed,
     paddingHorizontal: 14,
     fontSize: 14,
     color: colors.text,
   },
   send: { minWidth: 60, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   sendReady: { backgroundColor: colors.primaryDark },
-  sendIdle: { backgroundColor: '#EEEEEE' },
-  sendText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-  sendTextIdle: { color: '#666' },
-});
+  sendIdle: { backgroundColor: colors.fill },
+  sendText: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
+  sendTextIdle: { color: colors.textSecondary },
+}));

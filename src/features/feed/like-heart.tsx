@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 
-import { colors } from '@/components/theme';
+import { useColors } from '@/components/theme';
 
 /** The like heart: filled red when liked, an outline in `idleColor` otherwise. */
 export function LikeHeart({ liked, size, idleColor }: { liked: boolean; size: number; idleColor: string }) {
+  const colors = useColors();
   return (
     <Ionicons
       name={liked ? 'heart' : 'heart-outline'}

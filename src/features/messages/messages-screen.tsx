@@ -7,11 +7,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
 import { SignInPrompt } from '@/components/screen/sign-in-prompt';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 import { NotificationRow, SessionRow } from './inbox-rows';
@@ -19,6 +19,8 @@ import { CATEGORIES, type NotificationItem } from './notification-text';
 import { useInbox } from './use-inbox';
 
 function Inbox() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const inbox = useInbox();
   const { state, sessions, reload } = inbox;
@@ -128,6 +130,7 @@ function Inbox() {
 }
 
 export function MessagesScreen() {
+  const styles = useStyles();
   const token = useAuthStore((s) => s.token);
   if (!token) {
     return (
@@ -140,7 +143,7 @@ export function MessagesScreen() {
   return <Inbox />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bigIcon: { fontSize: 40 },
   hint: { fontSize: 14, color: colors.textSecondary },
@@ -153,10 +156,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.surface,
   },
-  chip: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14, backgroundColor: '#F2F2F2' },
+  chip: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14, backgroundColor: colors.fill },
   chipOn: { backgroundColor: colors.primaryDark },
   chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: '#fff', fontWeight: '600' },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   section: { fontSize: 13, color: colors.textSecondary, paddingHorizontal: 14, paddingVertical: 8 },
   gap: { marginTop: 8 },
   noSessions: { backgroundColor: colors.surface, marginHorizontal: 12, padding: 14, borderRadius: 10 },
@@ -164,4 +167,4 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 16 },
   empty: { alignItems: 'center', paddingVertical: 40, gap: 8 },
   end: { textAlign: 'center', color: colors.textSecondary, paddingVertical: 16, fontSize: 12 },
-});
+}));
