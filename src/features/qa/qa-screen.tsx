@@ -1,5 +1,5 @@
 /** The pet-keeping assistant: questions with up to three pictures, answers streamed in as Markdown. */
-import { Feather, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
@@ -117,7 +117,7 @@ export function QaScreen() {
             {chat.busy ? (
               <ActivityIndicator size="small" color="#fff" />
             ) : (
-              <Ionicons name="send" size={18} color="#fff" />
+              <Feather name="send" size={18} color="#fff" />
             )}
           </Pressable>
         </View>

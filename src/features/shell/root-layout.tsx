@@ -3,7 +3,6 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
@@ -24,7 +23,7 @@ export function RootLayout() {
   const ready = useOfflineServices(queryClient);
 
   return (
-    <GestureHandlerRootView style={styles.flex}>
+    <View style={styles.flex}>
       <FeedbackProvider>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
@@ -45,7 +44,7 @@ export function RootLayout() {
           </QueryClientProvider>
         </SafeAreaProvider>
       </FeedbackProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

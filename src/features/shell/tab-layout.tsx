@@ -1,9 +1,10 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PawIcon, PineTreeIcon, type DrawnIconProps } from '@/components/drawn-icons';
 import { OfflineBanner } from '@/components/offline-banner';
 import { colors } from '@/components/theme';
 
@@ -17,9 +18,9 @@ function feather(name: ComponentProps<typeof Feather>['name']) {
   };
 }
 
-function community(name: ComponentProps<typeof MaterialCommunityIcons>['name']) {
-  return function CommunityTabIcon({ color, size }: TabIconProps) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+function drawn(Icon: ComponentType<DrawnIconProps>) {
+  return function DrawnTabIcon({ color, size }: TabIconProps) {
+    return <Icon color={color} size={size} />;
   };
 }
 
@@ -43,12 +44,12 @@ export function TabLayout() {
         }}
       >
         <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />
-        <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: community('paw') }} />
+        <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: drawn(PawIcon) }} />
         <Tabs.Screen
           name="publish-tab/index"
           options={{ title: '发布', tabBarButton: renderPublishButton }}
         />
-        <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: community('pine-tree') }} />
+        <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: drawn(PineTreeIcon) }} />
         <Tabs.Screen name="me/index" options={{ title: '我的', tabBarIcon: feather('user') }} />
       </Tabs>
       {/* Above the tab bar and clear of the raised publish button, so it covers no header or control. */}
