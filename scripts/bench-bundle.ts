@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
+const WEB_BUILD_ENV = { EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin', EXPO_PUBLIC_SITE_BASE: 'same-origin' };
 /** Never copied into the blank app: build output, caches, history and the link's target. */
 const SKIPPED = new Set(['node_modules', '.git', '.expo', 'web-build', 'dist', 'coverage', 'test-results']);
 
@@ -54,7 +55,9 @@ function expoExport(cwd: string, platform: 'android' | 'web', out: string): void
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The web export is built as scripts/build-web.ts builds it: Metro's transform cache does
+    // not tell builds with other inlined EXPO_PUBLIC_ values apart.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(platform === 'web' ? WEB_BUILD_ENV : {}) },
   });
   if (result.status !== 0)
     throw new Error(`${platform} export in ${cwd} failed (exit ${result.status ?? 'signal'})`);

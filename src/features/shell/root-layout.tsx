@@ -11,6 +11,7 @@ import { colors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
 
+import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
 import { useOfflineServices } from './use-offline-services';
 import { useSessionServices } from './use-session-services';
 
@@ -30,7 +31,12 @@ export function RootLayout() {
             <StatusBar style="auto" />
             {ready ? (
               <Stack
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.background },
+                  ...hiddenScreenOptions,
+                }}
+                screenLayout={hiddenScreenLayout}
               >
                 <Stack.Screen name="(tabs)" />
                 <Stack.Screen name="publish" />

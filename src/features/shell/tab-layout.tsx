@@ -9,6 +9,7 @@ import { OfflineBanner } from '@/components/offline-banner';
 import { colors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
+import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
 
 type TabIconProps = { color: ColorValue; size: number };
 
@@ -41,7 +42,9 @@ export function TabLayout() {
           // the label under each icon is clipped.
           tabBarStyle: { height: barHeight, paddingBottom: insets.bottom },
           tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+          ...hiddenScreenOptions,
         }}
+        screenLayout={hiddenScreenLayout}
       >
         <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />
         <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: drawn(PawIcon) }} />
