@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ComponentType } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PawIcon, PineTreeIcon, type DrawnIconProps } from '@/components/drawn-icons';
 import { OfflineBanner } from '@/components/offline-banner';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
 import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
@@ -29,6 +29,8 @@ function drawn(Icon: ComponentType<DrawnIconProps>) {
 const RAISED_BUTTON_CLEARANCE = 26;
 
 export function TabLayout() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const barHeight = 58 + insets.bottom;
   return (
@@ -36,7 +38,7 @@ export function TabLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: colors.primaryDark,
           tabBarInactiveTintColor: colors.tabInactive,
           // CJK labels are taller than the default bar leaves room for; without this
           // the label under each icon is clipped.
@@ -63,7 +65,7 @@ export function TabLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
   banner: { position: 'absolute', left: 0, right: 0 },
-});
+}));
