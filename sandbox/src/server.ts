@@ -272,7 +272,9 @@ export async function buildServer(
     const body = (req.body ?? {}) as Partial<Faults>;
     if (typeof body.delayMs === 'number') faults.delayMs = Math.max(0, Math.min(body.delayMs, 120000));
     if (body.failPrefix === null || typeof body.failPrefix === 'string') faults.failPrefix = body.failPrefix;
-    if (typeof body.failStatus === 'number') faults.failStatus = body.failStatus;
+    // Any status a server may answer with; out of that range the answers themselves would fail.
+    if (typeof body.failStatus === 'number' && Number.isInteger(body.failStatus))
+      faults.failStatus = Math.max(200, Math.min(body.failStatus, 599));
     if (typeof body.failShare === 'number') faults.failShare = Math.max(0, Math.min(body.failShare, 1));
     else if (body.failPrefix !== undefined) faults.failShare = 1;
     faults.seen = 0;
