@@ -223,14 +223,14 @@ export async function buildServer(
     } catch (error) {
       return done(error as Error, undefined);
     }
-    return jsonParser(req, text, (error, body) => {
+    return jsonParser(req, text, (error, parsed) => {
       if (error) return done(error, undefined);
       try {
-        checkJsonBody(body);
+        checkJsonBody(parsed);
       } catch (refusal) {
         return done(refusal as Error, undefined);
       }
-      return done(null, body);
+      return done(null, parsed);
     });
   });
 

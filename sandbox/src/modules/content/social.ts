@@ -190,7 +190,7 @@ function shownNotification(ctx: SandboxContext, n: NotificationRow): Notificatio
   const petId = typeof extra.petId === 'number' ? extra.petId : 0;
   if (!petId || petSeenBy(ctx, petId, n.uid)) return n;
   const { petId: _hidden, ...rest } = extra;
-  return { ...n, from_uid: 0, content: `一只宠宝在公园和你家的宠宝打了个招呼`, extra: JSON.stringify(rest) };
+  return { ...n, from_uid: 0, content: '一只宠宝在公园和你家的宠宝打了个招呼', extra: JSON.stringify(rest) };
 }
 
 function notificationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
