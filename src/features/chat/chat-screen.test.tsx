@@ -107,11 +107,14 @@ describe('ChatScreen', () => {
     await screen.findByText('思考中…');
     const before = new Map(renders);
     act(() => socket.frame('[EMOTION:happy:80]'));
-    for (const piece of ['喵', '呜', '主人', '好']) act(() => socket.frame(JSON.stringify(piece)));
-    expect(screen.getByText('喵呜主人好')).toBeTruthy();
+    const afterEmotion = renders.get(4) ?? 0;
     // Ids 0-2 are the history, 3 the question, 4 the answer.
+    expect(afterEmotion).toBeGreaterThan(before.get(4) ?? 0);
+    for (const piece of ['喵', '呜', '主人', '好']) act(() => socket.frame(JSON.stringify(piece)));
+    expect(await screen.findByText('喵呜主人好')).toBeTruthy();
     for (const id of [0, 1, 2, 3]) expect(renders.get(id)).toBe(before.get(id));
-    expect((renders.get(4) ?? 0) - (before.get(4) ?? 0)).toBeGreaterThanOrEqual(5);
+    // Chunks that arrive within one frame draw the answer's row once.
+    expect((renders.get(4) ?? 0) - afterEmotion).toBe(1);
     expect(screen.getByLabelText('宠宝表情：开心')).toBeTruthy();
     // The species comes from the pet's "PET_TYPE" attribute.
     expect(screen.getByTestId('pet-face-dog')).toBeTruthy();

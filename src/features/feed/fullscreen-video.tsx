@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * category filter, marking read one by one or all at once, and deleting.
  * Reloaded every time the screen gains focus and by pulling down.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -82,7 +82,7 @@ function Inbox() {
             hitSlop={8}
             style={styles.allRead}
           >
-            <Ionicons name="checkmark-done" size={16} color={colors.primaryDark} />
+            <Feather name="check-circle" size={16} color={colors.primaryDark} />
             <Text style={styles.allReadText} numberOfLines={1}>
               全部已读
             </Text>
