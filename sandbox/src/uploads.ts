@@ -129,7 +129,9 @@ export async function receiveUpload(
     }
   } catch (error) {
     if (stored) removeStored(dataDir, stored);
-    if (error instanceof HttpFailure) throw error;
+    // Refusals of ours, and the disk's own failures (a full disk is no fault of the request).
+    const systemError = typeof error === 'object' && error !== null && 'syscall' in error;
+    if (error instanceof HttpFailure || systemError) throw error;
     const status = (error as { statusCode?: number }).statusCode;
     // The parser's own limits (too many parts or files) are refusals too.
     if (status === 413) throw new HttpFailure(413, '上传的内容太多了');

@@ -277,6 +277,34 @@ describe('photos', () => {
   });
 });
 
+describe('failed photos', () => {
+  it('a failed answer to a photo is told once, in its bubble, without an alert as well', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockResolvedValue('https://x/cam.jpg');
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    act(() => FakeSocket.last().open());
+    act(() => FakeSocket.last().frame('[ERROR] 看不清这张照片'));
+    expect(await screen.findByText('看不清这张照片')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '发送照片' })).not.toBeDisabled());
+    expect(screen.queryByText('提示')).toBeNull();
+    upload.mockRestore();
+  });
+
+  it('a failed upload, which has no bubble, is told in the alert', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockRejectedValue(new Error(''));
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    expect(await screen.findByText('上传失败')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.queryByText('给你看张照片')).toBeNull();
+    expect(FakeSocket.all).toHaveLength(0);
+    upload.mockRestore();
+  });
+});
+
 describe('vlog composer', () => {
   const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null });
   const card = {
@@ -359,6 +387,20 @@ describe('vlog composer', () => {
     expect((await screen.findByPlaceholderText('想写点什么？（可选）')).props.value).toBe(' 晒太阳 ');
     expect(screen.getByText('图片 / 视频素材（2/9）')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '诗意' })).toBeChecked();
+    upload.mockRestore();
+  });
+
+  it('with 9 pictures offers neither add button, so no 10th material can be picked', async () => {
+    let n = 0;
+    const upload = jest
+      .spyOn(miniappApi, 'uploadFile')
+      .mockImplementation(async () => `https://x/${n++}.jpg`);
+    await openComposer();
+    pickerMock.next(Array.from({ length: 9 }, (_, i) => asset(i + 1)));
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    expect(await screen.findByText('图片 / 视频素材（9/9）')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '＋ 图片' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '＋ 视频' })).toBeNull();
     upload.mockRestore();
   });
 

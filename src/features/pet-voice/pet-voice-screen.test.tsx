@@ -88,6 +88,16 @@ describe('PetVoiceScreen', () => {
     expect(screen.getByText('当前：旁白')).toBeTruthy();
   });
 
+  it('shows the cloning note under the clone card only', async () => {
+    const note = /^克隆完成后，宠宝的语音回复会使用你的音色/;
+    await openVoice({ id: 'zh_a', type: 'preset', name: '甜美少女' });
+    await screen.findByText('选择官方音色');
+    expect(screen.queryByText(note)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '克隆音色' }));
+    expect(await screen.findByText('录制主人的声音')).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
   it('keeps the clone tab for a cloned voice, and a second press of the sample stops it', async () => {
     await openVoice({ voice_id: 'custom_1', type: 'custom', name: '我的声音' });
     expect(screen.getByText('录制主人的声音')).toBeTruthy();

@@ -119,9 +119,12 @@ export function PetVoiceScreen() {
             ) : null}
           </View>
         )}
-        <Text style={styles.footer}>
-          克隆完成后，宠宝的语音回复会使用你的音色。要求：安静环境、清晰人声、时长 10~30 秒，效果最佳。
-        </Text>
+        {/* The note belongs to cloning: it stands under the clone card only. */}
+        {tab === 'custom' ? (
+          <Text style={styles.footer}>
+            克隆完成后，宠宝的语音回复会使用你的音色。要求：安静环境、清晰人声、时长 10~30 秒，效果最佳。
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
