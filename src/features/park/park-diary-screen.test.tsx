@@ -21,15 +21,15 @@ describe('ParkDiaryScreen', () => {
       photos: [{ at_minute: 0, photo: '/p.png' }],
     });
     renderRouter('src/app', { initialUrl: '/park-diary?walkId=9' });
-    expect(await screen.findByText('橘子 的遛弯日记')).toBeTruthy();
+    await screen.findByText('橘子 的遛弯日记');
     expect(server.requests.find((r) => r.url === '/user/pet/park/walk-diary')?.query).toEqual({
       walkId: '9',
     });
-    expect(screen.getByText('📍 兴庆宫公园 · 2024-05-01 09:30')).toBeTruthy();
-    expect(screen.getByText('60 分钟')).toBeTruthy();
-    expect(screen.getByText('🎉 在公园偶遇了小伙伴')).toBeTruthy();
-    expect(screen.getByText('黑米（主人 公园遛遛） · 已偶遇 2 次')).toBeTruthy();
-    expect(screen.getByText('遛弯随拍')).toBeTruthy();
+    screen.getByText('📍 兴庆宫公园 · 2024-05-01 09:30');
+    screen.getByText('60 分钟');
+    screen.getByText('🎉 在公园偶遇了小伙伴');
+    screen.getByText('黑米（主人 公园遛遛） · 已偶遇 2 次');
+    screen.getByText('遛弯随拍');
   });
 
   it.each([
@@ -38,7 +38,7 @@ describe('ParkDiaryScreen', () => {
   ])('shows that there is no diary after $name, without the server text', async ({ reply }) => {
     server.routes['/user/pet/park/walk-diary'] = reply;
     renderRouter('src/app', { initialUrl: '/park-diary?walkId=9' });
-    expect(await screen.findByText('日记不存在或没有查看权限')).toBeTruthy();
+    await screen.findByText('日记不存在或没有查看权限');
     expect(screen.queryByText('无权查看')).toBeNull();
   });
 });

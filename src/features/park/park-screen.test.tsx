@@ -79,12 +79,12 @@ async function openPark() {
 describe('ParkScreen', () => {
   it('signed out loads the map, the park pets and events, and offers sign-in', async () => {
     await openPark();
-    expect(await screen.findByRole('button', { name: '登录后带宠宝来遛弯' })).toBeTruthy();
-    expect(screen.getByText('🐕 1 只宠宝在园')).toBeTruthy();
+    await screen.findByRole('button', { name: '登录后带宠宝来遛弯' });
+    screen.getByText('🐕 1 只宠宝在园');
     expect(count('/user/pet/park/status')).toBe(0);
     expect(count('/user/pet/list')).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: '📣 动态，1 条' }));
-    expect(screen.getByText(/旺财 来翠湖公园遛弯啦/)).toBeTruthy();
+    screen.getByText(/旺财 来翠湖公园遛弯啦/);
     fireEvent.press(screen.getByRole('button', { name: '📣 公园动态 · 1 条，收起' }));
     fireEvent.press(screen.getByRole('button', { name: '🐾 遛弯' }));
     fireEvent.press(screen.getByRole('button', { name: '登录后带宠宝来遛弯' }));
@@ -94,8 +94,8 @@ describe('ParkScreen', () => {
   it('signed in shows the pet, its hint and the diary button, and starts a walk once', async () => {
     memoryStore.values.set(TOKEN_KEY, token());
     await openPark();
-    expect(await screen.findByText('选好时长，宠宝自主遛弯、偶遇小伙伴')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📔 查看遛弯日记' })).toBeTruthy();
+    await screen.findByText('选好时长，宠宝自主遛弯、偶遇小伙伴');
+    screen.getByRole('button', { name: '📔 查看遛弯日记' });
     fireEvent.press(screen.getByRole('button', { name: '2 小时' }));
     // The button waits for the pet's status.
     await waitFor(() => expect(screen.getByRole('button', { name: '出发去公园' })).not.toBeDisabled());
@@ -108,7 +108,7 @@ describe('ParkScreen', () => {
     await act(async () => answer(ok({ walkId: 13 })));
     const starts = server.requests.filter((r) => r.url === '/user/pet/park/start');
     expect(starts.map((r) => r.body)).toEqual([{ petId: 7, parkId: 1, minutes: 120 }]);
-    expect(await screen.findByText('宠宝开始自主遛弯，去公园偶遇小伙伴吧')).toBeTruthy();
+    await screen.findByText('宠宝开始自主遛弯，去公园偶遇小伙伴吧');
   });
 
   it('pushes moved pets into the page without a new document, and polls only while the tab is shown', async () => {
@@ -152,7 +152,7 @@ describe('ParkScreen', () => {
       server.routes['POST /user/pet/park/walk-photo'] = ok({ id: 1 });
       await openPark();
       fireEvent.press(await screen.findByRole('button', { name: '📷 拍实景照' }));
-      expect(await screen.findByText('照片会按拍摄时间织进这次遛弯日记')).toBeTruthy();
+      await screen.findByText('照片会按拍摄时间织进这次遛弯日记');
     }
 
     it('keeps the duration chips out of the scrolling part, so a long walk cannot hide them', async () => {
@@ -195,7 +195,7 @@ describe('ParkScreen', () => {
       pickerMock.deny();
       await openPhotoDialog();
       fireEvent.press(screen.getByRole('button', { name: '拍照' }));
-      expect(await screen.findByText('需要相机权限才能拍照')).toBeTruthy();
+      await screen.findByText('需要相机权限才能拍照');
       expect(pickerMock.cameraLaunches).toEqual([]);
       expect(count('/user/pet/park/walk-photo')).toBe(0);
     });
