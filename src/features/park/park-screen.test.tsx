@@ -6,13 +6,12 @@
 // First: the app's runtime FormData, so the walk photo's parts can be read back.
 import '@/api/testing/native-form-data';
 
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { appServer, openApp } from '@/test-utils/render-app';
+import { signInForTest } from '@/test-utils/session';
 
 type WebViewProps = { source: { html: string }; onLoad?: () => void };
 
@@ -32,10 +31,6 @@ jest.mock('react-native-webview', () => {
 const webView = jest.requireMock<{ inject: jest.Mock; rendered: WebViewProps[] }>('react-native-webview');
 const lastHtml = () => webView.rendered[webView.rendered.length - 1].source.html;
 
-const initial = useAuthStore.getState();
-const token = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
-
 const PARKS = [{ id: 1, name: '翠湖公园', center_lat: 39.9, center_lng: 116.4 }];
 const BOUNDARY = {
   parks: [
@@ -47,32 +42,31 @@ const BOUNDARY = {
 };
 let parkPets: unknown[] = [];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
   webView.inject.mockClear();
   webView.rendered.length = 0;
   parkPets = [{ pet_name: '<img src=x onerror=alert(1)>', current_pos: { lat: 39.9, lng: 116.4 } }];
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-    '/pet/park/list': ok(PARKS),
-    '/pet/park/boundary': ok(BOUNDARY),
-    '/pet/park/pets': () => ok(parkPets),
-    '/pet/park/events': ok([{ event_type: 'park_walk_start', pet_name: '旺财', desc: '来翠湖公园遛弯啦' }]),
-    '/user/pet/list': ok([{ id: 7, pet_name: '豆豆' }]),
-    '/user/pet/park/status': ok({ walking: false, daily_left: 2, pet_status: { energy: 80 }, walk_id: 12 }),
+  server = appServer({
+    routes: {
+      '/user/get': ok({ uid: 3, username: 'xiaomi' }),
+      '/pet/park/list': ok(PARKS),
+      '/pet/park/boundary': ok(BOUNDARY),
+      '/pet/park/pets': () => ok(parkPets),
+      '/pet/park/events': ok([{ event_type: 'park_walk_start', pet_name: '旺财', desc: '来翠湖公园遛弯啦' }]),
+      '/user/pet/list': ok([{ id: 7, pet_name: '豆豆' }]),
+      '/user/pet/park/status': ok({ walking: false, daily_left: 2, pet_status: { energy: 80 }, walk_id: 12 }),
+    },
   });
 });
 afterEach(() => {
-  server.restore();
   jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const count = (path: string) => server.requests.filter((r) => r.url === path).length;
 
 async function openPark() {
-  renderRouter('src/app', { initialUrl: '/park' });
+  openApp('/park');
   await waitFor(() => expect(screen.getByRole('button', { name: '翠湖公园' })).toBeTruthy());
 }
 
@@ -92,7 +86,7 @@ describe('ParkScreen', () => {
   });
 
   it('signed in shows the pet, its hint and the diary button, and starts a walk once', async () => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     await openPark();
     await screen.findByText('选好时长，宠宝自主遛弯、偶遇小伙伴');
     screen.getByRole('button', { name: '📔 查看遛弯日记' });
@@ -147,7 +141,7 @@ describe('ParkScreen', () => {
     };
 
     async function openPhotoDialog() {
-      memoryStore.values.set(TOKEN_KEY, token());
+      signInForTest();
       server.routes['/user/pet/park/status'] = ok(walking);
       server.routes['POST /user/pet/park/walk-photo'] = ok({ id: 1 });
       await openPark();
@@ -156,7 +150,7 @@ describe('ParkScreen', () => {
     }
 
     it('keeps the duration chips out of the scrolling part, so a long walk cannot hide them', async () => {
-      memoryStore.values.set(TOKEN_KEY, token());
+      signInForTest();
       const scenes = Array.from({ length: 12 }, (_, i) => ({ id: i, at_minute: i, text: `第${i}景` }));
       server.routes['/user/pet/park/status'] = ok({ ...walking, scenes });
       await openPark();
