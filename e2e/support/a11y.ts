@@ -13,6 +13,8 @@ export interface A11yFinding {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe measured on the first node (for contrast: the ratio and both colours). */
+  detail?: string;
 }
 
 export async function scanA11y(page: Page): Promise<A11yFinding[]> {
@@ -26,6 +28,7 @@ export async function scanA11y(page: Page): Promise<A11yFinding[]> {
       impact: v.impact,
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      detail: v.nodes[0]?.any[0]?.message,
     };
     failures.push(finding);
   }
@@ -58,6 +61,9 @@ export async function scanSchemes(page: Page, inDark: () => Promise<unknown>): P
 
 export function formatFindings(findings: A11yFinding[]): string {
   return findings
-    .map((f) => `${f.impact} ${f.id}: ${f.help}\n    ${f.targets.slice(0, 5).join('\n    ')}`)
+    .map(
+      (f) =>
+        `${f.impact} ${f.id}: ${f.help}${f.detail ? `\n    (${f.detail})` : ''}\n    ${f.targets.slice(0, 5).join('\n    ')}`,
+    )
     .join('\n');
 }

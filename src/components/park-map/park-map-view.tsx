@@ -9,7 +9,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InlineWebView, type InlineWebViewHandle } from '@/platform/inline-web-view';
 
-import { palettes } from '../theme';
+import { palettes } from '../palettes';
 
 import { buildParkMapDocument, updatePetsScript } from './document';
 import type { MapPetMarker, ParkMapData } from './types';
