@@ -39,7 +39,9 @@ const MEASURE = `(() => {
     const inline = style.display === 'inline' && el.parentElement && /\\S/.test(el.parentElement.textContent.replace(el.textContent, ''));
     if (inline) continue;
     const text = (el.innerText || el.value || '').replace(/[\\uE000-\\uF8FF]|[\\u{F0000}-\\u{10FFFF}]/gu, '');
-    const iconOnly = el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA' && !/[\\p{L}\\p{N}]/u.test(text);
+    // Only buttons, links and tabs can be "icon-only"; a slider or a field has no text by nature.
+    const pressable = /^(BUTTON|A)$/.test(el.tagName) || /^(button|link|tab)$/.test(el.getAttribute('role') || '');
+    const iconOnly = pressable && !/[\\p{L}\\p{N}]/u.test(text);
     const need = iconOnly ? ${MIN_ICON_TARGET} : ${MIN_TARGET};
     if (box.width + 0.5 < need || box.height + 0.5 < need) {
       const name = el.getAttribute('aria-label') || text.trim() || el.tagName.toLowerCase() + (el.dataset.testid ? '#' + el.dataset.testid : '');

@@ -97,7 +97,7 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  backdrop: { flex: 1, backgroundColor: colors.media },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {
     position: 'absolute',

@@ -187,7 +187,7 @@ const useStyles = makeStyles((colors) => ({
   buttonOn: { backgroundColor: colors.primaryDark },
   buttonText: { color: colors.primaryDark, fontWeight: '600' },
   buttonOnText: { color: colors.onPrimary, fontWeight: '600' },
-  allRead: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  allRead: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 24 },
   allReadText: { fontSize: 12, color: colors.primaryDark },
   chips: {
     flexDirection: 'row',
