@@ -16,10 +16,6 @@ import { formatFindings, scanSchemes } from './a11y';
 import { findChromium } from './chromium';
 import { formatTargets, smallTargets } from './targets';
 
-// The sandbox runs in this process and writes date-times in its local zone, which the app
-// reads in the browser's: both are the site's zone, as for the real server and its users.
-process.env.TZ = 'Asia/Shanghai';
-
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
 export interface AppSession {
@@ -108,6 +104,7 @@ export async function openApp(testName: string): Promise<AppSession> {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    // The phone of a user in the site's zone: the app reads the server's date-time texts in the device's zone.
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();

@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
@@ -13,9 +14,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DEVELOPMENT_JWT_SECRET, isLoopback, loadConfig, type SandboxConfig } from './config';
 import type { Faults, SandboxContext, SandboxModule } from './context';
-import { openDatabase, type Db } from './db';
+import { isTimeZone, openDatabase, type Db } from './db';
 import { fail, HttpFailure, sendFailure, setDatabaseId } from './http';
 import { modules as allModules } from './modules';
+import { checkJsonBody, checkJsonText, refusalMessage } from './request-shape';
 import { FORM_LIMITS, LARGEST_UPLOAD, storedName, uploadDir as uploadDirOf } from './uploads';
 
 export const API_PREFIX = '/api/v1/home';
@@ -83,6 +85,22 @@ function dropAll(db: Db): void {
 const SERVER_PATHS = ['/api/', '/attachment/', '/__sandbox/', '/tiles/', '/ucenter/'];
 
 /**
+ * Names the bundler gives content-hashed files ("entry-<hash>.js",
+ * "icon.<hash>@2x.png"): a new build gives new names, so these never change.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** A year, and no need to ask again: what real hosts send for content-hashed files. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+
+/** The page and other files that keep their names across builds: always asked again (the ETag answers 304). */
+export const REVALIDATE_CACHE = 'no-cache';
+
+export function webCacheControl(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
+}
+
+/**
  * Serves the app's web build from the sandbox's own origin, so API, socket,
  * media and tiles need no cross-origin rules. Paths that are no file and
  * belong to no server route (deep links such as "/feed-detail") get the
@@ -96,6 +114,8 @@ function serveWebBuild(app: FastifyInstance, webDir: string): void {
     wildcard: false,
     decorateReply: true,
     index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (reply, file) => void reply.header('Cache-Control', webCacheControl(file)),
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
@@ -115,6 +135,8 @@ export interface BuiltSandbox {
   ctx: SandboxContext;
   /** Drops every table and seeds afresh. */
   reset(): void;
+  /** Every route the server answers, as registered (for tests that walk them all). */
+  routes: { method: string; url: string }[];
 }
 
 export async function buildServer(
@@ -122,6 +144,8 @@ export async function buildServer(
   list: SandboxModule[] = allModules,
 ): Promise<BuiltSandbox> {
   const config: SandboxConfig = { ...loadConfig(), ...overrides };
+  if (!isTimeZone(config.timeZone))
+    throw new Error(`SANDBOX_TIME_ZONE "${config.timeZone}" is not a time zone name (e.g. Asia/Shanghai)`);
   const controlsOn = config.controls === 'auto' ? isLoopback(config.host) : config.controls;
   if (!config.jwtSecret) {
     // The development key is public: beyond loopback anyone could sign tokens with it.
@@ -163,6 +187,9 @@ export async function buildServer(
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS });
+  // Answers go out compressed when the client takes it, as a real host sends them (the web
+  // bundle shrinks to a fraction); streams written to the socket directly are left as they are.
+  await app.register(compress, { global: true, threshold: 1024 });
   // Routes read their files through the upload helper, which sets each kind's own limit.
   await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: LARGEST_UPLOAD } });
   // A frame beyond the limit closes the socket (status 1009) before any of it is kept.
@@ -170,7 +197,9 @@ export async function buildServer(
 
   // With the controls closed they are not served at all: whatever the spelling
   // of the path, the router finds a handler that only refuses.
+  const routes: BuiltSandbox['routes'] = [];
   app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
     if (controlsOn || !isControlPath(route.url)) return;
     route.handler = async (_req, reply) => reply.status(403).send(CONTROLS_CLOSED);
   });
@@ -189,14 +218,27 @@ export async function buildServer(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, {});
-    return jsonParser(req, text, done);
+    try {
+      checkJsonText(text);
+    } catch (error) {
+      return done(error as Error, undefined);
+    }
+    return jsonParser(req, text, (error, parsed) => {
+      if (error) return done(error, undefined);
+      try {
+        checkJsonBody(parsed);
+      } catch (refusal) {
+        return done(refusal as Error, undefined);
+      }
+      return done(null, parsed);
+    });
   });
 
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof HttpFailure) return sendFailure(reply, error);
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500)
-      return reply.status(status).send(fail(status, '请求格式不正确'));
+      return reply.status(status).send(fail(status, refusalMessage(error as { code?: string })));
     return reply.status(500).send(fail(500, '服务器内部错误'));
   });
 
@@ -230,7 +272,9 @@ export async function buildServer(
     const body = (req.body ?? {}) as Partial<Faults>;
     if (typeof body.delayMs === 'number') faults.delayMs = Math.max(0, Math.min(body.delayMs, 120000));
     if (body.failPrefix === null || typeof body.failPrefix === 'string') faults.failPrefix = body.failPrefix;
-    if (typeof body.failStatus === 'number') faults.failStatus = body.failStatus;
+    // Any status a server may answer with; out of that range the answers themselves would fail.
+    if (typeof body.failStatus === 'number' && Number.isInteger(body.failStatus))
+      faults.failStatus = Math.max(200, Math.min(body.failStatus, 599));
     if (typeof body.failShare === 'number') faults.failShare = Math.max(0, Math.min(body.failShare, 1));
     else if (body.failPrefix !== undefined) faults.failShare = 1;
     faults.seen = 0;
@@ -257,5 +301,6 @@ export async function buildServer(
     app,
     ctx,
     reset: reseed,
+    routes,
   };
 }
