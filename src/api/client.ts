@@ -3,7 +3,7 @@
  * unwraps the server's envelope `{ code, data, message | msg }` and turns every
  * failure into an `ApiError`.
  */
-import { API_BASE } from '@/config';
+import { API_BASE, REQUEST_TIMEOUT_MS } from '@/config';
 
 import { ApiError } from './api-error';
 import {
@@ -46,7 +46,7 @@ function tokenOf(config: RequestConfig | undefined): string | null {
 // Cookies go along with every request (the server's session cookie beside the token).
 export const apiClient = createHttpClient({
   baseURL: API_BASE,
-  timeout: 30000,
+  timeout: REQUEST_TIMEOUT_MS,
   headers: {
     Accept: 'application/json',
     'Content-Type': 'application/json',
