@@ -28,6 +28,7 @@ let leleBlog = 0;
 let sharedBlog = 0;
 let leleAlbum = 0;
 let xiaomiWalk = 0;
+let petCode = '';
 
 const { call, login } = sandboxClient(() => origin);
 
@@ -190,6 +191,27 @@ const answers: { name: string; path: () => string; viewers: Viewer[] }[] = [
     path: () => `/pet/detailById?pet_id=${PRIVATE}`,
     viewers: viewersOf('visitor', 'xiaomi'),
   },
+  {
+    name: 'the pet by its code',
+    path: () => `/pet/detail?petCode=${petCode}`,
+    viewers: viewersOf('visitor'),
+  },
+  {
+    name: "the pet's follow state",
+    path: () => `/pet/follow/status?petId=${PRIVATE}`,
+    viewers: viewersOf('xiaomi'),
+  },
+  {
+    name: "the pet's followers",
+    path: () => `/user/pet/followers?petId=${PRIVATE}`,
+    viewers: viewersOf('xiaomi'),
+  },
+  {
+    name: "the pet's attributes",
+    path: () => `/user/pet/metadata/withValues?petId=${PRIVATE}`,
+    viewers: viewersOf('xiaomi'),
+  },
+  { name: "the pet's voice", path: () => `/user/tts/pet/voice/${PRIVATE}`, viewers: viewersOf('xiaomi') },
   { name: "the owner's profile", path: () => '/user/publicInfo?uid=4', viewers: viewersOf('xiaomi') },
   {
     name: 'the friend entry',
