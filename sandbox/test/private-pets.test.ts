@@ -50,6 +50,9 @@ before(async () => {
     SECRET_AVATAR,
     PRIVATE,
   );
+  petCode = (db.prepare('SELECT pet_code FROM pets WHERE id = ?').get(PRIVATE) as { pet_code: string })
+    .pet_code;
+  assert.ok(petCode);
 
   // Posts that show the pet: the owner's vlog and album, and a friend's vlog that shows it too.
   const blog = await call<{ blogid: number }>('POST', '/user/blog/post', {
@@ -243,6 +246,7 @@ describe('a private pet', () => {
     ['the album', () => `/album/detail?aid=${leleAlbum}`],
     ["the owner's pets", () => '/pet/getListByUid?uid=4'],
     ['the pet itself', () => `/pet/detailById?pet_id=${PRIVATE}`],
+    ['the pet by its code', () => `/pet/detail?petCode=${petCode}`],
   ];
   for (const [name, p] of ownerSees) {
     it(`is still shown to its owner in ${name}`, async () => {
