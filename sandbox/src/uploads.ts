@@ -76,7 +76,7 @@ async function drain(part: MultipartFile): Promise<void> {
   if (part.file.truncated) throw new HttpFailure(413, '上传的文件太大了');
 }
 
-export interface UploadSpec {
+export interface UploadRule {
   /** The form field of the file. */
   field: string;
   kind: UploadKind;
@@ -99,7 +99,7 @@ export interface ReceivedUpload {
 export async function receiveUpload(
   dataDir: string,
   req: FastifyRequest,
-  spec: UploadSpec,
+  spec: UploadRule,
 ): Promise<ReceivedUpload> {
   const fields: Record<string, string> = {};
   let stored: string | null = null;

@@ -108,18 +108,29 @@ it.each([
   expect(await screen.findByText(text)).toBeTruthy();
 });
 
-it("the sent-mail alert quotes the field's text even if it was never saved", async () => {
+it('the sent-mail alert names the saved address the mail goes to, not unsaved text in the field', async () => {
   await open();
   fireEvent.changeText(field(), 'draft@example.com');
   fireEvent.press(button('发送认证邮件'));
   expect(await screen.findByText('认证邮件已发送')).toBeTruthy();
   expect(
     screen.getByText(
-      '请打开邮箱 draft@example.com，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。',
+      '请打开邮箱 doudou@example.com，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。',
     ),
   ).toBeTruthy();
+  expect(screen.queryByText(/draft@example\.com，/)).toBeNull();
   expect(sent('POST /user/profile/update')).toHaveLength(0);
   expect(sent('POST /user/email/sendVerify')).toHaveLength(1);
+});
+
+it('after saving a new address the sent-mail alert names that address', async () => {
+  server.routes['POST /user/profile/update'] = ok(true);
+  await open();
+  fireEvent.changeText(field(), ' new@example.com ');
+  fireEvent.press(button('保存邮箱'));
+  await screen.findByText('邮箱已保存');
+  fireEvent.press(button('发送认证邮件'));
+  expect(await screen.findByText(/^请打开邮箱 new@example\.com，/)).toBeTruthy();
 });
 
 it('a failed send shows the fallback for an empty message', async () => {

@@ -1,17 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
 import { miniappApi } from '@/api';
-import { TOKEN_KEY } from '@/api/token';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
-import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 jest.mock('@/platform/audio-download', () => ({ downloadAudio: jest.fn() }));
 jest.mock('@/platform/audio-player', () => ({
@@ -38,8 +36,6 @@ const { renders } = require('./chat-row') as { renders: Map<number, number> };
 
 const download = downloadAudio as jest.Mock;
 const play = playAudio as jest.Mock;
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
 
 const entry = (i: number, role = i % 2 ? 'assistant' : 'user') => ({
   role,
@@ -48,25 +44,23 @@ const entry = (i: number, role = i % 2 ? 'assistant' : 'user') => ({
 });
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i));
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 let restoreSocket: () => void;
 let discards: jest.Mock;
 
-function serve(routes: Record<string, Reply> = {}) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+/** The answers of a signed-in owner's chat with pet 1. */
+function chatRoutes(routes: Record<string, Reply> = {}): Record<string, Reply> {
+  return {
     '/user/pet/list': ok([{ id: 1, pet_name: '橘子', audit_status: 1 }]),
     '/pet/detailById': ok({ id: 1, pet_name: '橘子', audit_status: 1 }),
     '/pet/follow/status': ok({ isOwner: true, isFollowing: false, followerCount: 2 }),
     '/user/pet/metadata/withValues': ok([{ def: { code: 'PET_TYPE' }, currentValue: 'dog' }]),
     '/user/pet/chat/history': ok({ data: page(0, 3), total: 3 }),
     ...routes,
-  });
+  };
 }
 
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token);
   restoreSocket = installFakeSocket();
   renders.clear();
   discards = jest.fn();
@@ -76,15 +70,12 @@ beforeEach(() => {
   play.mockReset().mockReturnValue({ stop: jest.fn() });
 });
 afterEach(() => {
-  server.restore();
   restoreSocket();
   jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 async function openChat(routes: Record<string, Reply> = {}) {
-  serve(routes);
-  renderRouter('src/app', { initialUrl: '/chat/1' });
+  ({ server } = renderApp('/chat/1', { signedIn: true, routes: chatRoutes(routes) }));
   await screen.findByPlaceholderText('和宠宝说点什么…');
 }
 
@@ -286,6 +277,34 @@ describe('photos', () => {
   });
 });
 
+describe('failed photos', () => {
+  it('a failed answer to a photo is told once, in its bubble, without an alert as well', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockResolvedValue('https://x/cam.jpg');
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    act(() => FakeSocket.last().open());
+    act(() => FakeSocket.last().frame('[ERROR] 看不清这张照片'));
+    expect(await screen.findByText('看不清这张照片')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '发送照片' })).not.toBeDisabled());
+    expect(screen.queryByText('提示')).toBeNull();
+    upload.mockRestore();
+  });
+
+  it('a failed upload, which has no bubble, is told in the alert', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockRejectedValue(new Error(''));
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    expect(await screen.findByText('上传失败')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.queryByText('给你看张照片')).toBeNull();
+    expect(FakeSocket.all).toHaveLength(0);
+    upload.mockRestore();
+  });
+});
+
 describe('vlog composer', () => {
   const asset = (i: number) => ({ uri: `file:///p${i}.jpg`, fileName: null });
   const card = {
@@ -368,6 +387,20 @@ describe('vlog composer', () => {
     expect((await screen.findByPlaceholderText('想写点什么？（可选）')).props.value).toBe(' 晒太阳 ');
     expect(screen.getByText('图片 / 视频素材（2/9）')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '诗意' })).toBeChecked();
+    upload.mockRestore();
+  });
+
+  it('with 9 pictures offers neither add button, so no 10th material can be picked', async () => {
+    let n = 0;
+    const upload = jest
+      .spyOn(miniappApi, 'uploadFile')
+      .mockImplementation(async () => `https://x/${n++}.jpg`);
+    await openComposer();
+    pickerMock.next(Array.from({ length: 9 }, (_, i) => asset(i + 1)));
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    expect(await screen.findByText('图片 / 视频素材（9/9）')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '＋ 图片' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '＋ 视频' })).toBeNull();
     upload.mockRestore();
   });
 

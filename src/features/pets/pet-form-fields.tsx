@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState, type Dispatch } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppSwitch } from '@/components/app-switch';
 import { PetAvatar } from '@/components/pet-avatar';
 import { isRequired, isVisible, PetMetadataField } from '@/components/pet-metadata-field';
 import { RegionPicker } from '@/components/region-picker';
 import { makeStyles, useColors } from '@/components/theme';
-import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
+import { DatePicker, dateFromYmd, ymdText } from '@/components/date-picker';
 import { mediaUrl } from '@/services/content';
 import { useFormStyles } from '@/components/form-styles';
 
@@ -239,11 +240,10 @@ export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFields
                 <Text style={styles.switchTitle}>{s.title}</Text>
                 <Text style={styles.switchNote}>{s.note}</Text>
               </View>
-              <Switch
+              <AppSwitch
                 value={state[s.field]}
                 onValueChange={(value) => dispatch({ type: 'switch', field: s.field, value })}
                 accessibilityLabel={s.title}
-                trackColor={{ true: colors.primary, false: colors.border }}
               />
             </View>
           ))

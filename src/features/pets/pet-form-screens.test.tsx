@@ -135,6 +135,26 @@ describe('PetCreateScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/pets'));
   });
 
+  it('stores the chosen region with six-digit codes at every level, as the site does', async () => {
+    await openCreate();
+    server.routes['POST /user/pet/create'] = ok({ petId: 44 });
+    fillBasics();
+    choose('宠物类型', '狗狗');
+    press('所在地：请选择省/市/区');
+    fireEvent.press(screen.getByRole('radio', { name: '陕西省' }));
+    fireEvent.press(screen.getByRole('radio', { name: '西安市' }));
+    fireEvent.press(screen.getByRole('radio', { name: '雁塔区' }));
+    press('确定');
+    fireEvent.press(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)!);
+    await waitFor(() => expect(body('/user/pet/create')).toBeTruthy());
+    const sent = body('/user/pet/create') as { region?: string };
+    expect(JSON.parse(sent.region ?? 'null')).toEqual({
+      province: { code: '610000', name: '陕西省' },
+      city: { code: '610100', name: '西安市' },
+      district: { code: '610113', name: '雁塔区' },
+    });
+  });
+
   it('an optional range is saved only once its slider has been released', async () => {
     await openCreate();
     server.routes['POST /user/pet/create'] = ok({ data: { petId: 43 } });

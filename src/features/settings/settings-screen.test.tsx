@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
-import * as offline from '@/features/shell/use-offline-services';
+import * as offline from '@/services/offline/active-persistence';
 import { currentVersionCode, currentVersionName } from '@/services/update';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
@@ -64,15 +64,15 @@ it.each([
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
 });
 
-it('keeps the verification row as it was when coming back from the e-mail screen', async () => {
+it('asks the verification again when coming back from the e-mail screen', async () => {
   signIn();
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row('邮箱认证，发布内容需要'));
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
   server.routes['/user/profile'] = ok({ emailcheck: 1 });
   act(() => router.back());
-  expect(await row('邮箱认证，发布内容需要')).toBeTruthy();
-  expect(server.requests.filter((r) => r.url === '/user/profile')).toHaveLength(2);
+  expect(await row('邮箱认证，已认证')).toBeTruthy();
+  expect(screen.queryByText('发布内容需要')).toBeNull();
 });
 
 it('says the version is current when the server offers the same code', async () => {
