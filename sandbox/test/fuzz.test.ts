@@ -206,7 +206,7 @@ interface Target {
 }
 
 /** Controls that would switch faults on, reseed mid-run or sign everyone out are left out. */
-const SKIPPED = /^\/__sandbox\//;
+const SKIPPED = /^\/__sandbox\/(reset|faults|expire-sessions)$/;
 
 let sandbox: BuiltSandbox;
 let origin = '';

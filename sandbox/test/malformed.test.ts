@@ -72,6 +72,26 @@ describe('malformed JSON bodies', () => {
       body: `{"petId":1,"images":${deep(5000)}}`,
     },
     { name: 'a body nested 5000 deep', path: '/analytics/track', body: deep(5000) },
+    {
+      name: 'a negative walk length',
+      path: '/user/pet/park/start',
+      body: '{"petId":1,"parkId":1,"minutes":-30}',
+    },
+    {
+      name: 'a huge walk length',
+      path: '/user/pet/park/start',
+      body: '{"petId":1,"parkId":1,"minutes":1e308}',
+    },
+    {
+      name: 'a birthday of month 99 and a huge day',
+      path: '/user/profile/update',
+      body: '{"birthyear":2000,"birthmonth":99,"birthday":1e308}',
+    },
+    {
+      name: 'a birthday of 30 February',
+      path: '/user/profile/update',
+      body: '{"birthyear":2000,"birthmonth":2,"birthday":30}',
+    },
     { name: 'a list for a body', path: '/user/profile/update', body: '[1,2,3]' },
     { name: 'a bare text for a body', path: '/user/friend/add', body: '"text"' },
     { name: 'a cut JSON text', path: '/user/comment/post', body: '{"content":' },

@@ -5,7 +5,7 @@
  */
 import axios, { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_BASE } from '@/config';
+import { API_BASE, REQUEST_TIMEOUT_MS } from '@/config';
 
 import { ApiError } from './api-error';
 import { getAuthToken } from './token';
@@ -41,7 +41,7 @@ function tokenOf(config: InternalAxiosRequestConfig | undefined): string | null 
 // eslint-disable-next-line import/no-named-as-default-member -- the documented factory of axios
 export const apiClient = axios.create({
   baseURL: API_BASE,
-  timeout: 30000,
+  timeout: REQUEST_TIMEOUT_MS,
   withCredentials: true,
   headers: {
     Accept: 'application/json',

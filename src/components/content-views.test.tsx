@@ -28,11 +28,6 @@ jest.mock('expo-video', () => {
 
 // A plain view that keeps the props the app passes, so tests can fire the
 // load and error events the way the native image reports them.
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 describe('ContentBlocks', () => {
   const image = (url: string): ContentBlock => ({ type: 'image', url });
   const video = (url: string): ContentBlock => ({ type: 'video', url });

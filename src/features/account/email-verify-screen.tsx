@@ -6,8 +6,8 @@ import { errorMessage, miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { isEmailAddress } from '@/features/auth/validation';
-import { countOf } from '@/features/me/me-format';
+import { isEmailAddress } from '@/features/auth';
+import { countOf } from '@/features/me';
 import { useBusyAction } from '@/services/use-busy-action';
 
 /** How long the success toast stays before the screen goes back. */

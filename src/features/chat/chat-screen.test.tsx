@@ -1,17 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
 import { miniappApi } from '@/api';
-import { TOKEN_KEY } from '@/api/token';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
-import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 jest.mock('@/platform/audio-download', () => ({ downloadAudio: jest.fn() }));
 jest.mock('@/platform/audio-player', () => ({
@@ -38,8 +36,6 @@ const { renders } = require('./chat-row') as { renders: Map<number, number> };
 
 const download = downloadAudio as jest.Mock;
 const play = playAudio as jest.Mock;
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
 
 const entry = (i: number, role = i % 2 ? 'assistant' : 'user') => ({
   role,
@@ -48,25 +44,23 @@ const entry = (i: number, role = i % 2 ? 'assistant' : 'user') => ({
 });
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i));
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 let restoreSocket: () => void;
 let discards: jest.Mock;
 
-function serve(routes: Record<string, Reply> = {}) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+/** The answers of a signed-in owner's chat with pet 1. */
+function chatRoutes(routes: Record<string, Reply> = {}): Record<string, Reply> {
+  return {
     '/user/pet/list': ok([{ id: 1, pet_name: '橘子', audit_status: 1 }]),
     '/pet/detailById': ok({ id: 1, pet_name: '橘子', audit_status: 1 }),
     '/pet/follow/status': ok({ isOwner: true, isFollowing: false, followerCount: 2 }),
     '/user/pet/metadata/withValues': ok([{ def: { code: 'PET_TYPE' }, currentValue: 'dog' }]),
     '/user/pet/chat/history': ok({ data: page(0, 3), total: 3 }),
     ...routes,
-  });
+  };
 }
 
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token);
   restoreSocket = installFakeSocket();
   renders.clear();
   discards = jest.fn();
@@ -76,15 +70,12 @@ beforeEach(() => {
   play.mockReset().mockReturnValue({ stop: jest.fn() });
 });
 afterEach(() => {
-  server.restore();
   restoreSocket();
   jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 async function openChat(routes: Record<string, Reply> = {}) {
-  serve(routes);
-  renderRouter('src/app', { initialUrl: '/chat/1' });
+  ({ server } = renderApp('/chat/1', { signedIn: true, routes: chatRoutes(routes) }));
   await screen.findByPlaceholderText('和宠宝说点什么…');
 }
 

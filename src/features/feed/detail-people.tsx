@@ -6,7 +6,7 @@ import type { Pet, PetFollowState } from '@/api/types/pet';
 import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
-import { FRIEND_CHECKING, type FriendState } from '@/features/social/friend-state';
+import { FRIEND_CHECKING, type FriendState } from '@/features/social';
 
 import { authorName } from './feed-card';
 

@@ -8,11 +8,6 @@ import { FeedCard } from './feed-card';
 import { useScrollTopButton } from './use-scroll-top-button';
 
 // A plain view that keeps the props the card passes, so tests can fire the image's error event.
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 /** Renders and lets the icon font's load finish, which redraws the icons once. */
 async function show(element: React.ReactElement) {
   render(element);

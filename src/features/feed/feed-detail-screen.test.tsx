@@ -8,11 +8,6 @@ import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 // Players are native objects: a record that notes play and pause stands in for them.
 const players: { source: string | null; play: jest.Mock; pause: jest.Mock; loop: boolean }[] = [];
 jest.mock('expo-video', () => {

@@ -4,11 +4,6 @@ import { Text } from 'react-native';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
 
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
     type: 'vlog',

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 
 import type { Pet } from '@/api/types';
 import { makeStyles, useColors } from '@/components/theme';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { mediaUrl } from '@/services/content';
 
 function PetEntry({ pet }: { pet: Pet }) {

@@ -1,11 +1,10 @@
 import { requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
-import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { miniappApi } from '@/api';
-import { TOKEN_KEY } from '@/api/token';
 import { playAudio } from '@/platform/audio-player';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 import { useVoiceRecorder } from './use-voice-recorder';
 import { presetSubtitle, voiceFromAnswer, voiceId } from './voice-model';
@@ -27,34 +26,29 @@ jest.mock('@/platform/audio-player', () => ({ playAudio: jest.fn() }));
 
 const permission = requestRecordingPermissionsAsync as jest.Mock;
 const play = playAudio as jest.Mock;
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
 const presets = [
   { id: 'zh_a', name: '甜美少女', gender: '女声', style: '甜美', description: '不显示' },
   { id: 'zh_b', name: '旁白', gender: '', style: '', description: '沉稳的讲述者' },
 ];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token);
   permission.mockReset().mockResolvedValue({ granted: true });
   play.mockReset().mockReturnValue({ stop: jest.fn() });
   mockRecorder.record.mockClear();
   mockRecorder.stop.mockClear();
   mockRecorder.uri = 'file:///cache/recording-1.m4a';
 });
-afterEach(() => {
-  server?.restore();
-});
 
 async function openVoice(voice: unknown, routes: Record<string, Reply> = {}) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/user/tts/pet/voice/1': ok({ voice }),
-    '/user/tts/voices': ok({ voices: presets }),
-    ...routes,
-  });
-  renderRouter('src/app', { initialUrl: '/pet-voice?petId=1' });
+  ({ server } = renderApp('/pet-voice?petId=1', {
+    signedIn: true,
+    routes: {
+      '/user/tts/pet/voice/1': ok({ voice }),
+      '/user/tts/voices': ok({ voices: presets }),
+      ...routes,
+    },
+  }));
   await screen.findByText('宠宝音色');
   await waitFor(() => expect(screen.queryByText('查询中…')).toBeNull());
 }

@@ -8,9 +8,11 @@ import { getAuthToken } from '@/api/token';
 import type { PetVoice, PresetVoice } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
+import { SegmentedTabs, type SegmentedTab } from '@/components/segmented-tabs';
 import { makeStyles, useColors } from '@/components/theme';
 import { playAudio, type Playback } from '@/platform/audio-player';
 import { ttsUrl } from '@/services/pet-tts';
+import { numberParam } from '@/services/route-params';
 
 import { useVoiceRecorder } from './use-voice-recorder';
 import {
@@ -24,15 +26,15 @@ import {
 
 type Tab = 'preset' | 'custom';
 
-function idParam(value: string | string[] | undefined): number {
-  const n = Number(Array.isArray(value) ? value[0] : value);
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
+const VOICE_TABS = [
+  { key: 'preset', label: '官方音色' },
+  { key: 'custom', label: '克隆音色' },
+] as const satisfies readonly SegmentedTab<Tab>[];
 
 export function PetVoiceScreen() {
   const styles = useStyles();
   const colors = useColors();
-  const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
+  const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const [voice, setVoice] = useState<PetVoice | null>(null);
   const [presets, setPresets] = useState<PresetVoice[]>([]);
   const [loading, setLoading] = useState(true);
@@ -169,25 +171,7 @@ export function PetVoiceScreen() {
           ) : null}
         </View>
 
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {(
-            [
-              ['preset', '官方音色'],
-              ['custom', '克隆音色'],
-            ] as const
-          ).map(([key, label]) => (
-            <Pressable
-              key={key}
-              onPress={() => setTab(key)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={tab === key}
-              style={[styles.tab, tab === key && styles.tabOn]}
-            >
-              <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <SegmentedTabs tabs={VOICE_TABS} value={tab} onChange={setTab} />
 
         {tab === 'preset' ? (
           <View style={styles.card}>
@@ -277,11 +261,6 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primaryTint,
   },
   sampleText: { fontSize: 13, color: colors.primaryDark },
-  tabs: { flexDirection: 'row', backgroundColor: colors.surface, borderRadius: 12, padding: 4 },
-  tab: { flex: 1, paddingVertical: 8, borderRadius: 9, alignItems: 'center' },
-  tabOn: { backgroundColor: colors.primaryDark },
-  tabText: { fontSize: 14, color: colors.text },
-  tabTextOn: { color: colors.onPrimary, fontWeight: '600' },
   heading: { fontSize: 15, fontWeight: '600', color: colors.text },
   preset: {
     flexDirection: 'row',

@@ -1,28 +1,23 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
-
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 function start(routes: Record<string, Reply> = {}, url = '/pet-care?petId=3') {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/pet/detailById': ok({ id: 3, pet_name: '橘子', pet_personality: '贪吃' }),
-    '/user/pet/status': ok({ level: 2, exp: 150, hunger: 20, mood: 70, energy: 45, cleanliness: 120 }),
-    ...routes,
-  });
-  memoryStore.values.set(TOKEN_KEY, token);
-  renderRouter({ appDir: 'src/app', overrides: { 'pet-voice': () => null } }, { initialUrl: url });
+  ({ server } = renderApp(url, {
+    signedIn: true,
+    routes: {
+      '/pet/detailById': ok({ id: 3, pet_name: '橘子', pet_personality: '贪吃' }),
+      '/user/pet/status': ok({ level: 2, exp: 150, hunger: 20, mood: 70, energy: 45, cleanliness: 120 }),
+      ...routes,
+    },
+    stubs: ['pet-voice'],
+  }));
 }
 const statusAsks = () => server.requests.filter((r) => r.url === '/user/pet/status').length;
 const moveApp = (state: AppStateStatus) => act(async () => appStateListeners.forEach((l) => l(state)));
@@ -41,8 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 describe('PetCareScreen', () => {

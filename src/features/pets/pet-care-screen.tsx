@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { errorMessage, miniappApi } from '@/api';
@@ -9,6 +9,7 @@ import { PetAvatar } from '@/components/pet-avatar';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { numberParam } from '@/services/route-params';
+import { useBusyAction } from '@/services/use-busy-action';
 
 import { StatusBar } from './care-status-bar';
 import { usePetDetail } from './pet-queries';
@@ -35,23 +36,19 @@ export function PetCareScreen() {
   const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const pet = usePetDetail(petId);
   const { status, firstLoad, refresh } = useCareStatus(petId);
-  const [running, setRunning] = useState<CareAbility | ''>('');
-  const inFlight = useRef(false);
+  const { busyKey: running, run } = useBusyAction<CareAbility>();
 
   const doAction = async (ability: CareAbility, label: string) => {
-    if (inFlight.current || !petId) return;
-    inFlight.current = true;
-    setRunning(ability);
-    try {
-      const answer = await miniappApi.executePetAbility({ petId, ability, payload: {} });
-      alert(`${label}成功`, careReply(answer) || '宠宝很开心～', [{ text: '好的' }]);
-      void refresh();
-    } catch (e) {
-      alertError(errorMessage(e, '操作失败，请稍后重试'));
-    } finally {
-      inFlight.current = false;
-      setRunning('');
-    }
+    if (!petId) return;
+    await run(async () => {
+      try {
+        const answer = await miniappApi.executePetAbility({ petId, ability, payload: {} });
+        alert(`${label}成功`, careReply(answer) || '宠宝很开心～', [{ text: '好的' }]);
+        void refresh();
+      } catch (e) {
+        alertError(errorMessage(e, '操作失败，请稍后重试'));
+      }
+    }, ability);
   };
 
   const name = pet?.pet_name || '宠宝';

@@ -7,7 +7,7 @@ import { PetAvatar } from '@/components/pet-avatar';
 import { isRequired, isVisible, PetMetadataField } from '@/components/pet-metadata-field';
 import { RegionPicker } from '@/components/region-picker';
 import { makeStyles, useColors } from '@/components/theme';
-import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
+import { DatePicker, dateFromYmd, ymdText } from '@/components/date-picker';
 import { mediaUrl } from '@/services/content';
 import { useFormStyles } from '@/components/form-styles';
 

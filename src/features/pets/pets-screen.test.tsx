@@ -1,40 +1,25 @@
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
-
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 const PETS = [
   { id: 1, pet_name: '橘子', pet_type: 'cat', avatar_url: '/attachment/pets/cat.png' },
   { id: 2, pet_name: '小白', avatar_url: '' },
 ];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 function start(routes: Record<string, Reply>, signedIn = true) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+  ({ server } = renderApp('/pets', {
+    signedIn,
     // The home tab is visited on the way out; its feed answers so the app stays online.
-    '/feed/list': ok([]),
-    ...routes,
-  });
-  if (signedIn) memoryStore.values.set(TOKEN_KEY, token);
-  // Routes other screens own stand in as bare pages here.
-  const stub = () => null;
-  renderRouter(
-    { appDir: 'src/app', overrides: { 'chat/[petId]': stub, fans: stub, 'pet-voice': stub } },
-    { initialUrl: '/pets' },
-  );
+    routes: { '/feed/list': ok([]), ...routes },
+    // Routes other screens own stand in as bare pages here.
+    stubs: ['chat/[petId]', 'fans', 'pet-voice'],
+  }));
 }
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
-});
 
 const followers =
   (answers: Record<string, Reply>): Reply =>
@@ -90,7 +75,10 @@ describe('PetsScreen', () => {
       name: 'the list was pulled to refresh and changed',
       change: () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
     },
-    { name: 'the token changed', change: () => useAuthStore.setState({ token: `${token}x` }) },
+    {
+      name: 'the token changed',
+      change: () => useAuthStore.setState({ token: `${useAuthStore.getState().token}x` }),
+    },
   ])('drops follower counts that arrive after $name', async ({ change }) => {
     const held: ((answer: { body: unknown }) => void)[] = [];
     start({

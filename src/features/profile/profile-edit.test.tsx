@@ -97,9 +97,7 @@ describe('ProfileEditScreen', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '点击更换头像' })));
       expect(await screen.findByText('图片过大')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
-      expect(screen.getByLabelText('头像').props.source).toEqual([
-        { uri: `${SITE_BASE}/attachment/old.jpg` },
-      ]);
+      expect(screen.getByLabelText('头像').props.source).toEqual({ uri: `${SITE_BASE}/attachment/old.jpg` });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
       await waitFor(() => expect(updates()).toHaveLength(1));
       expect(updates()[0].body).toMatchObject({ avatar: 'old.jpg' });

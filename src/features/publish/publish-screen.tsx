@@ -17,8 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, type Palette, useColors } from '@/components/theme';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { pickPictures, pickVideo } from '@/services/media-picker';
+import { numberParam } from '@/services/route-params';
 
 import { composerReducer, initialComposer, pictureCount } from './composer-state';
 import { BODY_MAX, type ComposerEntry, MAX_PICTURES, PICTURE_PART, TITLE_MAX } from './publish-message';
@@ -41,7 +42,7 @@ export function PublishScreen() {
   const busy = posting || uploading;
   const pictures = pictureCount(form);
 
-  const routePetId = Number(params.petId);
+  const routePetId = numberParam(params.petId);
   useEffect(() => {
     if (routePetId > 0) dispatch({ type: 'pet', petId: routePetId });
   }, [routePetId]);

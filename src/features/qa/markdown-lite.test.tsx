@@ -51,9 +51,9 @@ describe('MarkdownLite', () => {
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: 'bold', fontSize: 15 });
     expect(screen.getByText('• 先 后')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('先').props.style)).toMatchObject({ fontWeight: 'bold' });
-    expect(screen.getByTestId('markdown-image').props.source).toEqual([
-      { uri: `${SITE_BASE}/attachment/p.jpg` },
-    ]);
+    expect(screen.getByTestId('markdown-image').props.source).toEqual({
+      uri: `${SITE_BASE}/attachment/p.jpg`,
+    });
     expect(screen.queryByText(/余下/)).toBeNull();
     expect(screen.getByText('#### 不是标题')).toBeTruthy();
   });

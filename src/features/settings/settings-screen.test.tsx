@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
-import * as offline from '@/features/shell/use-offline-services';
+import * as offline from '@/services/offline/active-persistence';
 import { currentVersionCode, currentVersionName } from '@/services/update';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';

@@ -9,7 +9,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import { FILING_NUMBER } from '@/config';
-import { countOf } from '@/features/me/me-format';
+import { countOf } from '@/features/me';
 import { clearCaches } from '@/services/clear-caches';
 import { useBusyAction } from '@/services/use-busy-action';
 import { currentVersionName, fetchLatestVersion, hasUpdate, type AppVersion } from '@/services/update';
