@@ -1,6 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
+import { draftsSettled } from '@/services/drafts/draft-store';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { draftFilesMock } from '@/test-utils/draft-files-mock';
+import { manipulatorMock } from '@/test-utils/image-manipulator-mock';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
@@ -30,6 +35,14 @@ jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
 
+// The files a draft refers to: all present unless a test removes one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('@/platform/draft-files', () => require('@/test-utils/draft-files-mock'));
+
+// Picture shrinking, recorded by tests through `manipulatorMock`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image-manipulator', () => require('@/test-utils/image-manipulator-mock'));
+
 // The video player is a native object; a plain record stands in for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
@@ -47,8 +60,17 @@ jest.mock('@react-native-community/netinfo', () =>
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
 
+// Drafts and other device storage must not carry over into the next test: the
+// last screen's closing write has landed by now and is wiped with the rest.
+beforeEach(async () => {
+  await draftsSettled();
+  await AsyncStorage.clear();
+});
+
 afterEach(() => {
   memoryStore.reset();
   pickerMock.reset();
+  manipulatorMock.reset();
+  draftFilesMock.reset();
   resetFeedbackForTests();
 });
