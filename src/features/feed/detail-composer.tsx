@@ -3,7 +3,9 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DraftNotice } from '@/components/draft-notice';
 import { colors } from '@/components/theme';
+import type { Draft } from '@/services/drafts/use-draft';
 
 import type { ReplyTarget } from './detail-rules';
 
@@ -15,16 +17,19 @@ export interface DetailComposerProps {
   onCancelTarget: () => void;
   sending: boolean;
   onSend: () => void;
+  /** The restored draft's notice, when the box was filled from one. */
+  draft?: Draft;
 }
 
 /** The bottom bar: the reply target, the comment input and the send button. */
 export function DetailComposer(props: DetailComposerProps) {
-  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend } = props;
+  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend, draft } = props;
   const insets = useSafeAreaInsets();
   const ready = text.trim() !== '' && !sending;
   const placeholder = target ? `回复 ${target.name}…` : '说点什么…';
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      {draft ? <DraftNotice draft={draft} /> : null}
       {target ? (
         <View style={styles.targetLine}>
           <Text style={styles.targetText} numberOfLines={1}>

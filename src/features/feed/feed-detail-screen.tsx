@@ -226,6 +226,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
         onCancelTarget={() => comments.setTarget(null)}
         sending={comments.sending}
         onSend={() => void comments.send()}
+        draft={comments.draft}
       />
       <ImageViewer
         images={albumImages}

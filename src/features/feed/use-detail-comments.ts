@@ -9,6 +9,7 @@ import { useAuthStore } from '@/state/auth-store';
 import { COMMENT_PAGE_SIZE, commentsReducer, hasMoreComments, initialComments } from './comments-reducer';
 import { commentFrom, groupComments, numberOf, placeholderComment, type ReplyTarget } from './detail-rules';
 import { useAlive } from './use-alive';
+import { useCommentDraft } from './use-comment-draft';
 
 /**
  * The comments of one item and the comment composer: paged loading (one load
@@ -25,6 +26,8 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
   const loadingRef = useRef(false);
   const sendingRef = useRef(false);
   const contentId = item?.content_id;
+  const draft = useCommentDraft(commentType, contentId, { text, target }, setText, setTarget);
+  const clearDraft = draft.clear;
 
   const loadPage = useCallback(
     async (page: number) => {
@@ -80,6 +83,7 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
           ? { reply_to_id: target.id, reply_to_author_id: 0, reply_to_author_name: target.name }
           : {}),
       });
+      void clearDraft();
     } catch (error) {
       dispatch({ type: 'placeholderRemoved', id: placeholder.id });
       if (alive.current) alertError(errorMessage(error, '评论失败，请稍后重试'));
@@ -87,7 +91,7 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
       sendingRef.current = false;
       setSending(false);
     }
-  }, [alive, commentType, item, router, target, text]);
+  }, [alive, clearDraft, commentType, item, router, target, text]);
 
   const threads = useMemo(() => groupComments(state.comments), [state.comments]);
 
@@ -103,5 +107,6 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
     setTarget,
     sending,
     send,
+    draft,
   };
 }
