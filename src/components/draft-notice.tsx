@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Draft } from '@/services/drafts/use-draft';
 
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 /** "已恢复上次未发送的草稿", with the button that throws the restored draft away. */
 export function DraftNotice({ draft }: { draft: Pick<Draft, 'notice' | 'detail' | 'discard'> }) {
+  const styles = useStyles();
   if (!draft.notice) return null;
   return (
     <View style={styles.box} accessibilityRole="summary" testID="draft-notice">
@@ -26,7 +27,7 @@ export function DraftNotice({ draft }: { draft: Pick<Draft, 'notice' | 'detail' 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.primaryPale,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.primaryTint,
   },
   texts: { flex: 1, gap: 2 },
   text: { fontSize: 13, color: colors.text },
@@ -45,4 +46,4 @@ const styles = StyleSheet.create({
   discard: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   pressed: { backgroundColor: colors.pressed },
   discardText: { fontSize: 13, color: colors.primaryDark, fontWeight: '600' },
-});
+}));
