@@ -113,20 +113,26 @@ export async function takePhoto(options: PickOptions & { quality?: number }): Pr
 }
 
 /**
- * The pictures of a pick that `owner` started before the app was ended
- * (Android hands them over once after the restart); empty otherwise. A pick
- * noted for another draft is left for that draft's screen.
+ * The pictures of a pick that `owner` (or one of its slots, "owner#slot")
+ * started before the app was ended (Android hands them over once after the
+ * restart), with the slot they were picked for; none otherwise. A pick noted
+ * for another draft is left for that draft's screen.
  */
-export async function claimPendingPictures(owner: string, defaultName: string): Promise<PickedPicture[]> {
+export async function claimPendingPictures(
+  owner: string,
+  defaultName: string,
+): Promise<{ pictures: PickedPicture[]; slot: string }> {
+  const none = { pictures: [], slot: '' };
   try {
-    if ((await persistStorage.getItem(PENDING_KEY)) !== owner) return [];
+    const noted = await persistStorage.getItem(PENDING_KEY);
+    if (noted !== owner && !noted?.startsWith(`${owner}#`)) return none;
     await persistStorage.removeItem(PENDING_KEY);
     const result = await ImagePicker.getPendingResultAsync();
-    if (!result || 'code' in result || result.canceled || !result.assets?.length) return [];
-    const pictures = result.assets.filter((asset) => asset.type !== 'video');
-    return picturesOf(pictures, defaultName);
+    if (!result || 'code' in result || result.canceled || !result.assets?.length) return none;
+    const assets = result.assets.filter((asset) => asset.type !== 'video');
+    return { pictures: await picturesOf(assets, defaultName), slot: noted.slice(owner.length + 1) };
   } catch {
-    return [];
+    return none;
   }
 }
 

@@ -40,8 +40,11 @@ export interface DraftOptions<T> {
   onRestore(value: T): void;
   /** Puts the screen back to its starting state. */
   onDiscard(): void;
-  /** Pictures picked for this draft that arrived after the app was restarted. */
-  onPendingPictures?(pictures: PickedPicture[]): void;
+  /**
+   * Pictures picked for this draft that arrived after the app was restarted,
+   * with the slot the pick named (`owner` + "#slot"; "" for none).
+   */
+  onPendingPictures?(pictures: PickedPicture[], slot: string): void;
   pendingName?: string;
 }
 
@@ -118,8 +121,8 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       }
       const { onPendingPictures, pendingName } = latest.current;
       if (onPendingPictures) {
-        const pictures = await claimPendingPictures(draftKey(account, name), pendingName ?? 'image.jpg');
-        if (current && pictures.length > 0) onPendingPictures(pictures);
+        const pending = await claimPendingPictures(draftKey(account, name), pendingName ?? 'image.jpg');
+        if (current && pending.pictures.length > 0) onPendingPictures(pending.pictures, pending.slot);
       }
       if (current) setLoaded(loadKey);
     })();
