@@ -7,6 +7,8 @@ import { TOKEN_KEY } from '@/api/token';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
 import { useAuthStore } from '@/state/auth-store';
+import { draftsSettled } from '@/services/drafts/draft-store';
+import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
@@ -344,6 +346,26 @@ describe('vlog composer', () => {
     expect((await screen.findByPlaceholderText('想写点什么？（可选）')).props.value).toBe(' 晒太阳 ');
     expect(screen.getByText('图片 / 视频素材（2/9）')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '诗意' })).toBeChecked();
+    upload.mockRestore();
+  });
+
+  it('the note and the uploaded materials come back after a restart', async () => {
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockImplementation(async () => 'https://x/up.jpg');
+    await openComposer();
+    await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(1));
+    await act(() => draftsSettled());
+    pickerMock.next([asset(1)]);
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    await screen.findByText('图片 / 视频素材（1/9）');
+    fireEvent.changeText(screen.getByPlaceholderText('想写点什么？（可选）'), '公园里');
+    screen.unmount();
+    await draftsSettled();
+    server.restore();
+
+    await openComposer();
+    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    expect(screen.getByPlaceholderText('想写点什么？（可选）').props.value).toBe('公园里');
+    expect(screen.getByText('图片 / 视频素材（1/9）')).toBeTruthy();
     upload.mockRestore();
   });
 
