@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
 import { draftsSettled } from '@/services/drafts/draft-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';

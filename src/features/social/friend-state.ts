@@ -11,6 +11,9 @@ import { useAuthStore } from '@/state/auth-store';
 
 export type FriendState = 'none' | 'pending' | 'accepted' | 'self';
 
+/** What a friend button reads while the relation is still being asked. */
+export const FRIEND_CHECKING = '查询好友状态…';
+
 export function friendStateFrom(answer: FriendStatusAnswer | null | undefined): FriendState {
   if (!answer) return 'none';
   if (answer.isSelf === true) return 'self';
@@ -25,10 +28,14 @@ export function friendStateFrom(answer: FriendStatusAnswer | null | undefined): 
  * check keeps the state it had. `request()` sends one friend request at a time
  * and only from "none"; it returns false when there is no session, so the
  * caller can lead to sign-in. `remove()` ends an accepted friendship.
+ * `known` is false while a signed-in user's relation is still being asked.
  */
 export function useFriendState(uid: number) {
   const token = useAuthStore((s) => s.token);
   const [state, setState] = useState<FriendState>('none');
+  // The session and user whose check has ended (answered or failed).
+  const [checked, setChecked] = useState<string | null>(null);
+  const checkKey = `${token ?? ''}:${uid}`;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -40,7 +47,10 @@ export function useFriendState(uid: number) {
       .then((answer) => {
         if (current) setState(friendStateFrom(answer));
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => {
+        if (current) setChecked(`${token}:${uid}`);
+      });
     return () => {
       current = false;
     };
@@ -80,6 +90,8 @@ export function useFriendState(uid: number) {
     }
   }, [state, uid]);
 
-  // Signed out there is no relation to show, whatever was known before.
-  return { state: token ? state : ('none' as FriendState), busy, request, remove };
+  // Signed out there is no relation to show, whatever was known before, and
+  // nothing to wait for: a press leads to sign-in.
+  const known = !token || checked === checkKey;
+  return { state: token ? state : ('none' as FriendState), known, busy, request, remove };
 }
