@@ -8,6 +8,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { isEmailAddress } from '@/features/auth/validation';
 import { countOf } from '@/features/me/me-format';
+import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
 
 /** How long the success toast stays before the screen goes back. */
@@ -68,16 +69,22 @@ export function EmailVerifyScreen() {
   const saving = useBusyAction();
   const sending = useBusyAction();
   const checking = useBusyAction();
-  const mounted = useRef(true);
+  // A screen that has been left acts no more: late answers show a toast at most.
+  const mounted = useAlive();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
+
+  /** A failure: an alert on this screen, a toast once it was left. */
+  const fail = (text: string) => {
+    if (mounted.current) alertError(text);
+    else toast(text, { kind: 'error' });
+  };
 
   /** The server's address and flag into the screen; null when the profile could not be read. */
   const loadProfile = useCallback(
@@ -98,7 +105,7 @@ export function EmailVerifyScreen() {
         .finally(() => {
           if (mounted.current) setLoading(false);
         }),
-    [],
+    [mounted],
   );
 
   useEffect(() => {
@@ -117,7 +124,7 @@ export function EmailVerifyScreen() {
         if (mounted.current) setEmail(address);
         toast('邮箱已保存', { kind: 'success' });
       } catch (e) {
-        alertError(errorMessage(e, '保存失败，请稍后重试'));
+        fail(errorMessage(e, '保存失败，请稍后重试'));
       }
     });
 
@@ -127,12 +134,13 @@ export function EmailVerifyScreen() {
       const shown = email;
       try {
         await miniappApi.sendEmailVerify();
+        if (!mounted.current) return toast('认证邮件已发送', { kind: 'success' });
         alert(
           '认证邮件已发送',
           `请打开邮箱 ${shown}，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。`,
         );
       } catch (e) {
-        alertError(errorMessage(e, '发送失败，请稍后重试'));
+        fail(errorMessage(e, '发送失败，请稍后重试'));
       }
     });
 
@@ -140,11 +148,13 @@ export function EmailVerifyScreen() {
     checking.run(async () => {
       const profile = await loadProfile();
       if (!profile || profile.emailcheck !== 1) {
-        alertError('还未完成认证，请点击邮箱中的链接后再试');
+        fail('还未完成认证，请点击邮箱中的链接后再试');
         return;
       }
       toast('认证成功，现在可以发布内容了', { kind: 'success', durationMs: 2000 });
+      if (!mounted.current) return;
       leaveTimer.current = setTimeout(() => {
+        if (!mounted.current) return;
         if (router.canGoBack()) router.back();
         else router.replace('/settings');
       }, LEAVE_AFTER_SUCCESS_MS);
