@@ -1,7 +1,7 @@
 import { manipulatorMock } from '@/test-utils/image-manipulator-mock';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 
-import { pickPictures } from './media-picker';
+import { pickPictures, takePhoto } from './media-picker';
 import { shrinkPicture, type PictureSource } from './picture-shrink';
 
 const source = (width: number, height: number, over: Partial<PictureSource['file']> = {}): PictureSource => ({
@@ -60,5 +60,12 @@ describe('shrinkPicture', () => {
       { uri: 'file:///cache/shrunk-1.jpg', name: 'big.jpg', type: 'image/jpeg' },
       { uri: 'file:///small.png', name: 'small.png', type: 'image/png' },
     ]);
+  });
+
+  it('a camera photo is shrunk as well', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', width: 3024, height: 4032 }]);
+    const photo = await takePhoto({ defaultName: 'walk.jpg' });
+    expect(photo?.file).toEqual({ uri: 'file:///cache/shrunk-1.jpg', name: 'walk.jpg', type: 'image/jpeg' });
+    expect(manipulatorMock.shrinks[0].resize).toEqual({ height: 2048 });
   });
 });

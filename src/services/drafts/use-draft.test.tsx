@@ -163,6 +163,17 @@ describe('useDraft', () => {
     expect(again.result.current.detail).toBe(filesGoneText(1));
   });
 
+  it('a change still waiting when the account signs out is not written', async () => {
+    signIn(1);
+    const hook = mount();
+    await settle();
+    hook.rerender({ value: { text: '退出前', pictures: [] } });
+    act(() => useAuthStore.setState({ token: null, user: null }));
+    hook.unmount();
+    await draftsSettled();
+    expect(await loadDraft(1, 'publish')).toBeNull();
+  });
+
   it('keeps no draft without a signed-in account', async () => {
     const hook = mount();
     await settle();

@@ -133,6 +133,8 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
 
   const persist = useCallback(
     (next: T) => {
+      // A write still waiting when the account signed out belongs to nobody now.
+      if (useAuthStore.getState().user?.id !== account) return;
       const { isEmpty, files } = latest.current;
       const asked = generation.current;
       if (isEmpty(next)) return trackDraftWrite(removeDraft(account, name));
@@ -169,7 +171,10 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
 
   // Write a moment after each change; the screen closing writes at once.
   useEffect(() => {
-    if (!live || !enabled || value === sent.current) return;
+    if (!live || !enabled || value === sent.current) {
+      pending.current = null;
+      return;
+    }
     const write = () => {
       timer.current = null;
       pending.current = null;
