@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { draftFilesMock } from '@/test-utils/draft-files-mock';
 import { manipulatorMock } from '@/test-utils/image-manipulator-mock';
 import { pickerMock } from '@/test-utils/image-picker-mock';
+import { runTestEnd } from '@/test-utils/test-end';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
 // FlashList measures its window and items natively; here they get fixed sizes, so every
@@ -41,6 +42,10 @@ jest.mock('@/platform/draft-files', () => require('@/test-utils/draft-files-mock
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-manipulator', () => require('@/test-utils/image-manipulator-mock'));
 
+// Images are native views; a plain view that keeps the props stands in for them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image', () => require('@/test-utils/expo-image-mock'));
+
 // The video player is a native object; a plain record stands in for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
@@ -66,6 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  runTestEnd();
   memoryStore.reset();
   pickerMock.reset();
   manipulatorMock.reset();

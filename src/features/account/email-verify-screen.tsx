@@ -6,8 +6,8 @@ import { errorMessage, miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { isEmailAddress } from '@/features/auth/validation';
-import { countOf } from '@/features/me/me-format';
+import { isEmailAddress } from '@/features/auth';
+import { countOf } from '@/features/me';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
 
@@ -64,6 +64,8 @@ export function EmailVerifyScreen() {
   const colors = useColors();
   const router = useRouter();
   const [email, setEmail] = useState('');
+  // The address the server holds, which is where its verification mail goes.
+  const [savedEmail, setSavedEmail] = useState('');
   const [emailcheck, setEmailcheck] = useState(0);
   const [loading, setLoading] = useState(true);
   const saving = useBusyAction();
@@ -96,6 +98,7 @@ export function EmailVerifyScreen() {
             const profile = profileFrom(answer);
             if (mounted.current) {
               setEmail(profile.email);
+              setSavedEmail(profile.email);
               setEmailcheck(profile.emailcheck);
             }
             return profile;
@@ -121,7 +124,10 @@ export function EmailVerifyScreen() {
       }
       try {
         await miniappApi.updateProfile({ email: address });
-        if (mounted.current) setEmail(address);
+        if (mounted.current) {
+          setEmail(address);
+          setSavedEmail(address);
+        }
         toast('邮箱已保存', { kind: 'success' });
       } catch (e) {
         fail(errorMessage(e, '保存失败，请稍后重试'));
@@ -130,14 +136,14 @@ export function EmailVerifyScreen() {
 
   const send = () =>
     sending.run(async () => {
-      // The server mails the address it has saved; the alert quotes the field as it stands.
-      const shown = email;
+      // The server mails the address it has saved, not what the field holds unsaved.
+      const shown = savedEmail;
       try {
         await miniappApi.sendEmailVerify();
         if (!mounted.current) return toast('认证邮件已发送', { kind: 'success' });
         alert(
           '认证邮件已发送',
-          `请打开邮箱 ${shown}，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。`,
+          `请打开邮箱 ${shown || '（已保存的邮箱）'}，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。`,
         );
       } catch (e) {
         fail(errorMessage(e, '发送失败，请稍后重试'));

@@ -84,20 +84,22 @@ export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lif
     });
   }, [owner, runUpload, uploadPictures]);
 
-  const pickVlogVideo = useCallback(
-    () =>
-      runUpload(async () => {
-        try {
-          const file = await pickVideo({ defaultName: 'vlog.mp4' });
-          if (!file) return;
-          const url = await miniappApi.uploadVideo(file);
-          if (!lifetime.signal.aborted) dispatch({ type: 'video', url });
-        } catch (error) {
-          if (!lifetime.signal.aborted) alert('提示', errorMessage(error, '视频上传失败'));
-        }
-      }),
-    [lifetime, runUpload],
-  );
+  const pickVlogVideo = useCallback(async () => {
+    if (picturesLeft(latest.current) <= 0) {
+      alert('提示', '素材最多 9 个');
+      return;
+    }
+    await runUpload(async () => {
+      try {
+        const file = await pickVideo({ defaultName: 'vlog.mp4' });
+        if (!file) return;
+        const url = await miniappApi.uploadVideo(file);
+        if (!lifetime.signal.aborted) dispatch({ type: 'video', url });
+      } catch (error) {
+        if (!lifetime.signal.aborted) alert('提示', errorMessage(error, '视频上传失败'));
+      }
+    });
+  }, [lifetime, runUpload]);
 
   const { run: runGenerate } = generating;
   const generateVlog = useCallback(async () => {

@@ -85,13 +85,15 @@ export function vlogReducer(state: VlogState, action: VlogAction): VlogState {
     case 'length':
       return { ...state, length: action.length };
     case 'addPicture':
-      return state.pictures.length >= VLOG_MAX_MEDIA
-        ? state
-        : { ...state, pictures: [...state.pictures, action.url] };
+      // An upload that ends after the places filled up (a video came first) is dropped.
+      return picturesLeft(state) <= 0 ? state : { ...state, pictures: [...state.pictures, action.url] };
     case 'removePicture':
       return { ...state, pictures: state.pictures.filter((_, i) => i !== action.index) };
     case 'video':
-      return { ...state, video: action.url };
+      // A video takes a place of its own, so nine pictures leave none for it.
+      return action.url !== null && !state.video && picturesLeft(state) <= 0
+        ? state
+        : { ...state, video: action.url };
     case 'draft':
       // The composer closes and leaves the draft sheet open.
       return { ...state, draft: action.draft, open: false };
@@ -100,7 +102,12 @@ export function vlogReducer(state: VlogState, action: VlogAction): VlogState {
     case 'dropDraft':
       return { ...state, draft: null };
     case 'materials':
-      return { ...state, ...action.materials, pictures: action.materials.pictures.slice(0, VLOG_MAX_MEDIA) };
+      // The video keeps its place; the pictures fill the rest.
+      return {
+        ...state,
+        ...action.materials,
+        pictures: action.materials.pictures.slice(0, VLOG_MAX_MEDIA - (action.materials.video ? 1 : 0)),
+      };
     default:
       return state;
   }

@@ -8,7 +8,8 @@ import { useAuthStore } from '@/state/auth-store';
 
 import { COMMENT_PAGE_SIZE, commentsReducer, hasMoreComments, initialComments } from './comments-reducer';
 import { commentFrom, groupComments, numberOf, placeholderComment, type ReplyTarget } from './detail-rules';
-import { useAlive } from './use-alive';
+import { useAlive } from '@/services/use-alive';
+
 import { useCommentDraft } from './use-comment-draft';
 
 /**

@@ -9,7 +9,7 @@ import { useFormStyles } from '@/components/form-styles';
 import { RegionPicker } from '@/components/region-picker';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { DatePicker } from '@/platform/date-picker';
+import { DatePicker } from '@/components/date-picker';
 
 import { useProfileEdit } from './use-profile-edit';
 
@@ -60,6 +60,7 @@ export function ProfileEditScreen() {
             accessibilityLabel={saving ? '保存中…' : '保存'}
             accessibilityState={{ disabled: busy }}
             hitSlop={8}
+            style={styles.saveHit}
           >
             <Text style={[styles.save, busy && styles.dim]} numberOfLines={1}>
               {saving ? '保存中…' : '保存'}
@@ -207,6 +208,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1 },
   content: { padding: 16, gap: 14 },
+  saveHit: { minHeight: 24, justifyContent: 'center' },
   save: { fontSize: 15, fontWeight: '600', color: colors.primaryDark },
   dim: { opacity: 0.5 },
   avatarBox: { alignItems: 'center', gap: 8 },

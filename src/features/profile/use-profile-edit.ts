@@ -12,8 +12,8 @@ import { useEffect, useState } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
 import { alertError, toast } from '@/components/feedback';
-import { meKeys } from '@/features/me/me-queries';
-import { dateFromYmd, ymdText } from '@/platform/date-picker';
+import { meKeys } from '@/features/me';
+import { dateFromYmd, ymdText } from '@/components/date-picker';
 import { mediaUrl } from '@/services/content';
 import { useDraft } from '@/services/drafts/use-draft';
 import { pickPictures, type PickedPicture } from '@/services/media-picker';

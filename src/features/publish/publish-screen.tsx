@@ -18,9 +18,10 @@ import { DraftNotice } from '@/components/draft-notice';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, type Palette, useColors } from '@/components/theme';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { useDraft } from '@/services/drafts/use-draft';
 import { pickPictures, pickVideo, type PickedPicture } from '@/services/media-picker';
+import { numberParam } from '@/services/route-params';
 
 import {
   composerDraftFiles,
@@ -67,7 +68,7 @@ export function PublishScreen() {
     dispatch({ type: 'addPictures', uris: picked.map((p) => p.uri) });
   }
 
-  const routePetId = Number(params.petId);
+  const routePetId = numberParam(params.petId);
   useEffect(() => {
     if (routePetId > 0) dispatch({ type: 'pet', petId: routePetId });
   }, [routePetId]);
@@ -201,7 +202,9 @@ function EntryView({
         hitSlop={8}
         style={styles.remove}
       >
-        <Text style={styles.removeText}>✕</Text>
+        <View style={styles.removeDot}>
+          <Text style={styles.removeText}>✕</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -241,10 +244,17 @@ const useStyles = makeStyles((colors) => ({
   paragraph: { backgroundColor: colors.pressed, borderRadius: 8, padding: 12, paddingRight: 32 },
   paragraphText: { fontSize: 15, lineHeight: 22, color: colors.text },
   picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.placeholder },
+  // A 44-point target in the corner around the small visible dot.
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeDot: {
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -2,11 +2,12 @@
  * The signed-in user's relation to another user, as the detail screen and the
  * user profile show it, and the one way to ask for friendship from there.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage, likeApi } from '@/api';
 import type { FriendStatusAnswer } from '@/api/like';
 import { alertError, toast } from '@/components/feedback';
+import { useBusyAction } from '@/services/use-busy-action';
 import { useAuthStore } from '@/state/auth-store';
 
 export type FriendState = 'none' | 'pending' | 'accepted' | 'self';
@@ -36,8 +37,7 @@ export function useFriendState(uid: number) {
   // The session and user whose check has ended (answered or failed).
   const [checked, setChecked] = useState<string | null>(null);
   const checkKey = `${token ?? ''}:${uid}`;
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyAction();
 
   useEffect(() => {
     if (!token || !(uid > 0)) return;
@@ -58,37 +58,31 @@ export function useFriendState(uid: number) {
 
   const request = useCallback(async (): Promise<boolean> => {
     if (!useAuthStore.getState().token) return false;
-    if (busyRef.current || state !== 'none' || !(uid > 0)) return true;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await likeApi.addFriend(uid);
-      setState('pending');
-      toast('好友申请已发送');
-    } catch (error) {
-      alertError(errorMessage(error, '操作失败'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (state !== 'none' || !(uid > 0)) return true;
+    await run(async () => {
+      try {
+        await likeApi.addFriend(uid);
+        setState('pending');
+        toast('好友申请已发送');
+      } catch (error) {
+        alertError(errorMessage(error, '操作失败'));
+      }
+    });
     return true;
-  }, [state, uid]);
+  }, [run, state, uid]);
 
   /** Ends a friendship; a failure is silent and keeps "accepted". */
   const remove = useCallback(async (): Promise<void> => {
-    if (busyRef.current || state !== 'accepted' || !(uid > 0)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await likeApi.removeFriend(uid);
-      setState('none');
-    } catch {
-      /* the relation stays as shown */
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [state, uid]);
+    if (state !== 'accepted' || !(uid > 0)) return;
+    await run(async () => {
+      try {
+        await likeApi.removeFriend(uid);
+        setState('none');
+      } catch {
+        /* the relation stays as shown */
+      }
+    });
+  }, [run, state, uid]);
 
   // Signed out there is no relation to show, whatever was known before, and
   // nothing to wait for: a press leads to sign-in.
