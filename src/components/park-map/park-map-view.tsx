@@ -10,7 +10,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InlineWebView, type InlineWebViewHandle } from '@/platform/inline-web-view';
 
-import { palettes } from '../theme';
+import { palettes } from '../palettes';
 
 import { buildParkMapDocument, updatePetsScript, updateShapesScript } from './document';
 import type { MapPetMarker, ParkMapData } from './types';

@@ -129,7 +129,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
     >
       {video ? (
         <View style={styles.playBadge}>
-          <Feather name="play" size={26} color={colors.onMedia} />
+          <Feather name="play" size={26} color={colors.onPrimary} />
         </View>
       ) : (
         <Feather name="file-text" size={30} color={colors.primary} />

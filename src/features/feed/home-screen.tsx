@@ -186,9 +186,9 @@ const useStyles = makeStyles((colors) => ({
   },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   search: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -145,7 +145,7 @@ const useStyles = makeStyles((colors) => ({
     elevation: 4,
   },
   panelButtonText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
   badge: {
     minWidth: 18,
     height: 18,
