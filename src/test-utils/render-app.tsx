@@ -67,8 +67,13 @@ export function appServer({ signedIn = false, routes = {} }: RenderAppOptions = 
 
 const bare = () => null;
 
+/** Renders the app at `url` over the server `appServer` installed (for a file that installs it in `beforeEach`). */
+export function openApp(url: string, stubs: string[] = []) {
+  const overrides = Object.fromEntries(stubs.map((name) => [name, bare]));
+  return renderRouter({ appDir: 'src/app', overrides }, { initialUrl: url });
+}
+
 export function renderApp(url: string, options: RenderAppOptions = {}) {
   const server = appServer(options);
-  const overrides = Object.fromEntries((options.stubs ?? []).map((name) => [name, bare]));
-  return { server, ...renderRouter({ appDir: 'src/app', overrides }, { initialUrl: url }) };
+  return { server, ...openApp(url, options.stubs) };
 }

@@ -183,7 +183,7 @@ const useStyles = makeStyles((colors) => ({
   error: { fontSize: 14, lineHeight: 21, color: colors.danger },
   progressBlock: { gap: 10 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.pressed, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },
   button: {
     minWidth: 88,

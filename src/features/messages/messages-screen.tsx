@@ -139,7 +139,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bigIcon: { fontSize: 40 },
   hint: { fontSize: 14, color: colors.textSecondary },
-  allRead: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  allRead: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 24 },
   allReadText: { fontSize: 12, color: colors.primaryDark },
   chips: {
     flexDirection: 'row',

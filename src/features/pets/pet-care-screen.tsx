@@ -146,7 +146,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 14 },
   // Icon over label: the header leaves a narrow slot on the right.
-  voice: { alignItems: 'center' },
+  voice: { alignItems: 'center', minWidth: 24, minHeight: 24 },
   voiceText: { fontSize: 11, lineHeight: 14, color: colors.primaryDark },
   card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
@@ -169,6 +169,8 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    minHeight: 24,
+    justifyContent: 'center',
   },
   chipText: { fontSize: 12, color: colors.primaryDark },
   pressed: { opacity: 0.7 },

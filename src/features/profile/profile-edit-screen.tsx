@@ -165,6 +165,7 @@ export function ProfileEditScreen() {
             accessibilityLabel={saving ? '保存中…' : '保存'}
             accessibilityState={{ disabled: busy }}
             hitSlop={8}
+            style={styles.saveHit}
           >
             <Text style={[styles.save, busy && styles.dim]} numberOfLines={1}>
               {saving ? '保存中…' : '保存'}
@@ -315,6 +316,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1 },
   content: { padding: 16, gap: 14 },
+  saveHit: { minHeight: 24, justifyContent: 'center' },
   save: { fontSize: 15, fontWeight: '600', color: colors.primaryDark },
   dim: { opacity: 0.5 },
   avatarBox: { alignItems: 'center', gap: 8 },

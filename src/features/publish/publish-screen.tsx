@@ -175,7 +175,9 @@ function EntryView({
         hitSlop={8}
         style={styles.remove}
       >
-        <Text style={styles.removeText}>✕</Text>
+        <View style={styles.removeDot}>
+          <Text style={styles.removeText}>✕</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -215,10 +217,17 @@ const useStyles = makeStyles((colors) => ({
   paragraph: { backgroundColor: colors.pressed, borderRadius: 8, padding: 12, paddingRight: 32 },
   paragraphText: { fontSize: 15, lineHeight: 22, color: colors.text },
   picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.placeholder },
+  // A 44-point target in the corner around the small visible dot.
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeDot: {
     width: 24,
     height: 24,
     borderRadius: 12,

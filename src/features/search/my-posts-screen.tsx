@@ -153,9 +153,9 @@ const useStyles = makeStyles((colors) => ({
   excerpt: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   delete: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
