@@ -28,6 +28,7 @@ let leleBlog = 0;
 let sharedBlog = 0;
 let leleAlbum = 0;
 let xiaomiWalk = 0;
+let petCode = '';
 
 const { call, login } = sandboxClient(() => origin);
 
@@ -49,6 +50,9 @@ before(async () => {
     SECRET_AVATAR,
     PRIVATE,
   );
+  petCode = (db.prepare('SELECT pet_code FROM pets WHERE id = ?').get(PRIVATE) as { pet_code: string })
+    .pet_code;
+  assert.ok(petCode);
 
   // Posts that show the pet: the owner's vlog and album, and a friend's vlog that shows it too.
   const blog = await call<{ blogid: number }>('POST', '/user/blog/post', {
@@ -190,6 +194,27 @@ const answers: { name: string; path: () => string; viewers: Viewer[] }[] = [
     path: () => `/pet/detailById?pet_id=${PRIVATE}`,
     viewers: viewersOf('visitor', 'xiaomi'),
   },
+  {
+    name: 'the pet by its code',
+    path: () => `/pet/detail?petCode=${petCode}`,
+    viewers: viewersOf('visitor'),
+  },
+  {
+    name: "the pet's follow state",
+    path: () => `/pet/follow/status?petId=${PRIVATE}`,
+    viewers: viewersOf('xiaomi'),
+  },
+  {
+    name: "the pet's followers",
+    path: () => `/user/pet/followers?petId=${PRIVATE}`,
+    viewers: viewersOf('xiaomi'),
+  },
+  {
+    name: "the pet's attributes",
+    path: () => `/user/pet/metadata/withValues?petId=${PRIVATE}`,
+    viewers: viewersOf('xiaomi'),
+  },
+  { name: "the pet's voice", path: () => `/user/tts/pet/voice/${PRIVATE}`, viewers: viewersOf('xiaomi') },
   { name: "the owner's profile", path: () => '/user/publicInfo?uid=4', viewers: viewersOf('xiaomi') },
   {
     name: 'the friend entry',
@@ -221,6 +246,7 @@ describe('a private pet', () => {
     ['the album', () => `/album/detail?aid=${leleAlbum}`],
     ["the owner's pets", () => '/pet/getListByUid?uid=4'],
     ['the pet itself', () => `/pet/detailById?pet_id=${PRIVATE}`],
+    ['the pet by its code', () => `/pet/detail?petCode=${petCode}`],
   ];
   for (const [name, p] of ownerSees) {
     it(`is still shown to its owner in ${name}`, async () => {

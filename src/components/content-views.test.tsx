@@ -37,7 +37,7 @@ describe('ContentBlocks', () => {
     { name: 'empty', blocks: [] },
   ])('shows the empty-body line when $name', ({ blocks }) => {
     render(<ContentBlocks blocks={blocks} />);
-    expect(screen.getByText('（无文字内容，可到主站查看）')).toBeTruthy();
+    screen.getByText('（无文字内容，可到主站查看）');
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('ContentBlocks', () => {
     );
     const views = screen.getAllByTestId(/^video-view:/).map((v) => String(v.props.testID).slice(11));
     expect(views).toEqual(shown);
-    expect(screen.getByText('中间')).toBeTruthy();
+    screen.getByText('中间');
   });
 
   it('reports the ordinal among pictures only', () => {
@@ -233,6 +233,22 @@ describe('cards', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      name: 'a video keeps its play mark',
+      message: '[video]forum/run.mp4[/video]',
+      emoji: false,
+      play: true,
+    },
+    { name: 'a picture shows the emoji', message: '<img src="gone.jpg">', emoji: true, play: false },
+  ])('BlogCard whose cover fails to load: $name', ({ message, emoji, play }) => {
+    render(<BlogCard item={{ blogid: 4, subject: 's', message }} onPress={jest.fn()} />);
+    act(() => screen.getByTestId('grid-card-cover').props.onError());
+    expect(screen.queryByTestId('grid-card-cover')).toBeNull();
+    expect(screen.queryByText('📝') !== null).toBe(emoji);
+    expect(screen.queryByTestId('grid-card-play') !== null).toBe(play);
+  });
+
   it('BlogCard excerpt leaves out bracket media tags', () => {
     render(
       <BlogCard
@@ -240,13 +256,13 @@ describe('cards', () => {
         onPress={jest.fn()}
       />,
     );
-    expect(screen.getByText('晒太阳')).toBeTruthy();
+    screen.getByText('晒太阳');
   });
 
   it('BlogCard excerpt is the first 40 units of the plain text', () => {
     const long = '一'.repeat(45);
     render(<BlogCard item={{ blogid: 2, subject: 's', message: `<p>${long}</p>` }} onPress={jest.fn()} />);
-    expect(screen.getByText('一'.repeat(40))).toBeTruthy();
+    screen.getByText('一'.repeat(40));
   });
 
   it.each([
@@ -259,7 +275,7 @@ describe('cards', () => {
     },
   ])('AlbumCard $name', ({ item, count, emoji }) => {
     render(<AlbumCard item={item} onPress={jest.fn()} />);
-    expect(screen.getByText(count)).toBeTruthy();
+    screen.getByText(count);
     expect(screen.queryByText('📷') !== null).toBe(emoji);
   });
 });

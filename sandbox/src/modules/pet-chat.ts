@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { SandboxContext, SandboxModule } from '../context';
-import { intOf, ok, page, requireUser, strOf, verifyToken } from '../http';
+import { HttpFailure, intOf, ok, page, requireUser, strOf, verifyToken } from '../http';
 import { simDbTime } from './clock';
 import { composeAnswer } from './pets/answers';
 import { canSeePet, petSeenSql } from './pet-visibility';
@@ -117,8 +117,12 @@ function chatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       clearTimeout(idle);
       const raw = isBinary ? '' : data.toString('utf8');
       answer(ctx, socket, claims.uid, raw)
-        .catch(() => {
-          if (socket.readyState === socket.OPEN) socket.send('[ERROR] AI 服务开小差了，请稍后重试');
+        .catch((error: unknown) => {
+          if (socket.readyState !== socket.OPEN) return;
+          // An opening frame of the wrong shape is told as such, like any other refused opening.
+          if (error instanceof HttpFailure)
+            socket.send(JSON.stringify({ type: 'error', message: error.message }));
+          else socket.send('[ERROR] AI 服务开小差了，请稍后重试');
         })
         .finally(() => socket.close());
     });

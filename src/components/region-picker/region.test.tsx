@@ -103,7 +103,7 @@ describe('RegionPicker', () => {
     const onChange = jest.fn();
     render(<RegionPicker value={undefined} onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));
-    expect(screen.getByText('所在地')).toBeTruthy();
+    screen.getByText('所在地');
     fireEvent.press(screen.getByRole('radio', { name: '陕西省' }));
     fireEvent.press(screen.getByRole('radio', { name: '西安市' }));
     fireEvent.press(screen.getByRole('radio', { name: '雁塔区' }));

@@ -63,10 +63,14 @@ export function HomeScreen() {
   }, [isFetchNextPageError, loadMore]);
 
   const renderRow = useCallback(
-    ({ item }: { item: FeedRow }) => (
+    ({ item, index }: { item: FeedRow; index: number }) => (
       <View style={styles.row}>
-        <FeedCard item={item.left} onPress={openItem} />
-        {item.right ? <FeedCard item={item.right} onPress={openItem} /> : <View style={styles.half} />}
+        <FeedCard item={item.left} onPress={openItem} eager={index < FIRST_SCREEN_ROWS} />
+        {item.right ? (
+          <FeedCard item={item.right} onPress={openItem} eager={index < FIRST_SCREEN_ROWS} />
+        ) : (
+          <View style={styles.half} />
+        )}
       </View>
     ),
     [openItem, styles],
@@ -163,6 +167,9 @@ export function HomeScreen() {
     </View>
   );
 }
+
+// The rows a phone shows before any scroll; their covers are the page's largest paint.
+const FIRST_SCREEN_ROWS = 3;
 
 // Rows only ever append (a refresh replaces them all), so a row's position is a stable key;
 // item ids could repeat across pages when the feed shifts while paging.

@@ -33,7 +33,13 @@ export function ParkScreen() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <ParkMapView data={state.mapData} pets={markers} style={StyleSheet.absoluteFill} testID="park-map" />
+      <ParkMapView
+        data={state.mapData}
+        pets={markers}
+        waiting={state.loading}
+        style={StyleSheet.absoluteFill}
+        testID="park-map"
+      />
       {state.loading ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />

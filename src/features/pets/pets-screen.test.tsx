@@ -32,8 +32,8 @@ const followers =
 describe('PetsScreen', () => {
   it('signed out: asks nothing, offers sign-in, and still leads to creating a pet', async () => {
     start({}, false);
-    expect(await screen.findByText('登录后查看你的电子宠宝')).toBeTruthy();
-    expect(screen.getByRole('header', { name: '我的宠宝' })).toBeTruthy();
+    await screen.findByText('登录后查看你的电子宠宝');
+    screen.getByRole('header', { name: '我的宠宝' });
     expect(server.paths()).not.toContain('GET /user/pet/list');
     fireEvent.press(screen.getByRole('button', { name: '去登录' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
@@ -41,7 +41,7 @@ describe('PetsScreen', () => {
 
   it('an empty list invites creating the first pet', async () => {
     start({ '/user/pet/list': ok([]) });
-    expect(await screen.findByText('还没有宠宝，创建一只 AI 电子宠物陪你聊天逛公园吧')).toBeTruthy();
+    await screen.findByText('还没有宠宝，创建一只 AI 电子宠物陪你聊天逛公园吧');
     fireEvent.press(screen.getByRole('button', { name: '创建电子宠宝' }));
     await waitFor(() => expect(screen).toHavePathname('/pet-create'));
   });
@@ -51,10 +51,10 @@ describe('PetsScreen', () => {
       '/user/pet/list': ok({ data: PETS }),
       '/user/pet/followers': followers({ '1': ok({ total: 3, data: [{}] }), '2': { networkError: true } }),
     });
-    expect(await screen.findByText('橘子')).toBeTruthy();
-    expect(screen.getByText('cat')).toBeTruthy();
-    expect(await screen.findByText('👥 粉丝 3')).toBeTruthy();
-    expect(screen.getByText('👥 粉丝 0')).toBeTruthy();
+    await screen.findByText('橘子');
+    screen.getByText('cat');
+    await screen.findByText('👥 粉丝 3');
+    screen.getByText('👥 粉丝 0');
   });
 
   it.each([
@@ -118,6 +118,6 @@ describe('PetsScreen', () => {
     await waitFor(() => expect(held).toHaveLength(2));
     expect(screen.queryByText('👥 粉丝 7')).toBeNull();
     await act(async () => held[1](ok({ total: 8 })));
-    expect(await screen.findByText('👥 粉丝 8')).toBeTruthy();
+    await screen.findByText('👥 粉丝 8');
   });
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
+import { loadDraft, saveDraft } from '@/services/drafts/draft-store';
 import * as offline from '@/services/offline/active-persistence';
 import { currentVersionCode, currentVersionName } from '@/services/update';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
@@ -44,9 +45,9 @@ const v = currentVersionName();
 it('signed out, shows the app rows but neither the verification row nor the log-out card', async () => {
   renderRouter('src/app', { initialUrl: '/settings' });
   expect(await row(`检查更新，v${v}`)).toBeTruthy();
-  expect(screen.getByRole('button', { name: '清理缓存' })).toBeTruthy();
-  expect(screen.getByLabelText(`关于，栗森云坊 v${v}`)).toBeTruthy();
-  expect(screen.getByText(FILING_NUMBER)).toBeTruthy();
+  screen.getByRole('button', { name: '清理缓存' });
+  screen.getByLabelText(`关于，栗森云坊 v${v}`);
+  screen.getByText(FILING_NUMBER);
   expect(screen.queryByText('邮箱认证')).toBeNull();
   expect(screen.queryByText('退出登录')).toBeNull();
   expect(server.paths()).not.toContain('GET /user/profile');
@@ -78,7 +79,7 @@ it('asks the verification again when coming back from the e-mail screen', async 
 it('says the version is current when the server offers the same code', async () => {
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row(/^检查更新/));
-  expect(await screen.findByText(`已是最新版本 v${v}`)).toBeTruthy();
+  await screen.findByText(`已是最新版本 v${v}`);
   expect(screen.queryByTestId('update-dialog')).toBeNull();
 });
 
@@ -86,7 +87,7 @@ it('opens the update dialog for a higher code, and "稍后" closes it', async ()
   server.routes['/app/latest-version'] = version(currentVersionCode() + 1);
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row(/^检查更新/));
-  expect(await screen.findByText('发现新版本 v9.9.9')).toBeTruthy();
+  await screen.findByText('发现新版本 v9.9.9');
   fireEvent.press(screen.getByRole('button', { name: '稍后' }));
   await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
 });
@@ -107,7 +108,7 @@ it('clears the cache on the device and in memory, then the picture caches in mem
   act(() => router.push('/settings'));
 
   fireEvent.press(await row('清理缓存'));
-  expect(await screen.findByText('缓存已清理')).toBeTruthy();
+  await screen.findByText('缓存已清理');
   expect(order).toEqual(['device', 'memory', 'disk']);
   expect(fetches).toBe(2);
 });
@@ -117,14 +118,16 @@ describe('signing out', () => {
     signIn();
     renderRouter('src/app', { initialUrl: '/settings' });
     fireEvent.press(await row('退出登录'));
-    expect(screen.getByText('退出后需重新登录才能使用宠宝与消息功能')).toBeTruthy();
+    screen.getByText('退出后需重新登录才能使用宠宝与消息功能');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(useAuthStore.getState().token).toBe(token);
     expect(server.paths()).not.toContain('POST /logout');
   });
 
-  it('"退出" signs out and goes back', async () => {
+  it('"退出" signs out, deletes the account\'s drafts and goes back', async () => {
     signIn();
+    await saveDraft(3, 'publish', { title: '没发出去' });
+    await saveDraft(4, 'publish', { title: '别人的' });
     renderRouter('src/app', { initialUrl: '/me' });
     fireEvent.press(await row('设置'));
     fireEvent.press(await row('退出登录'));
@@ -132,6 +135,8 @@ describe('signing out', () => {
     await waitFor(() => expect(screen).toHavePathname('/me'));
     expect(useAuthStore.getState().token).toBeNull();
     expect(server.paths()).toContain('POST /logout');
-    expect(await screen.findByText('登录后同步宠宝与消息')).toBeTruthy();
+    await screen.findByText('登录后同步宠宝与消息');
+    expect(await loadDraft(3, 'publish')).toBeNull();
+    expect(await loadDraft(4, 'publish')).toEqual({ title: '别人的' });
   });
 });
