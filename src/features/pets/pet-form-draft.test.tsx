@@ -1,38 +1,33 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
-import { signInForTest } from '@/test-utils/session';
+import { ok } from '@/test-utils/fake-server';
+import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
 const PET = { id: 7, pet_name: '橘子', gender: 'female', enable_chat: 1, images: '', avatar_url: '/a/o.png' };
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 
 beforeEach(() => {
-  signInForTest();
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/user/pet/list': ok([]),
-    '/user/pet/metadata/withValues': ok([]),
-    '/pet/detailById': ok(PET),
-    'POST /user/pet/update': ok(true),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/user/pet/list': ok([]),
+      '/user/pet/metadata/withValues': ok([]),
+      '/pet/detailById': ok(PET),
+      'POST /user/pet/update': ok(true),
+    },
   });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const name = () => screen.getByLabelText('名字').props.value as string;
 
 async function openEdit() {
-  const rendered = renderRouter('src/app', { initialUrl: '/pet-edit?petId=7' });
+  const rendered = openApp('/pet-edit?petId=7');
   await waitFor(() => expect(name()).not.toBe(''));
-  await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(1));
+  await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(TEST_USER.id));
   await act(() => draftsSettled());
   return rendered;
 }
@@ -79,7 +74,7 @@ describe('pet form drafts', () => {
   it('a save answer after the screen was left shows a toast, no alert, and navigates nowhere', async () => {
     let answer!: (a: { body: unknown }) => void;
     server.routes['POST /user/pet/update'] = () => new Promise((r) => (answer = r));
-    renderRouter('src/app', { initialUrl: '/pets' });
+    openApp('/pets');
     act(() => router.push('/pet-edit?petId=7'));
     await waitFor(() => expect(name()).toBe('橘子'));
     fireEvent.press(screen.getByRole('button', { name: '保存修改' }));

@@ -7,27 +7,22 @@ import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { draftFilesMock } from '@/test-utils/draft-files-mock';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { signInForTest } from '@/test-utils/session';
+import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 
 beforeEach(() => {
-  signInForTest();
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-    '/user/pet/list': ok([]),
-    'POST /user/msgSecCheck': ok({ pass: true }),
-    'POST /user/upload': ok({ url: '/attachment/up/1.jpg' }),
-    'POST /user/blog/post': ok({ blogid: 99 }),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/user/pet/list': ok([]),
+      'POST /user/msgSecCheck': ok({ pass: true }),
+      'POST /user/upload': ok({ url: '/attachment/up/1.jpg' }),
+      'POST /user/blog/post': ok({ blogid: 99 }),
+    },
   });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const TITLE = 'Vlog 标题（必填）';
@@ -38,9 +33,9 @@ const value = (label: string) => screen.getByLabelText(label).props.value as str
 
 /** Opens the screen once the account is known, which is when its draft is read. */
 async function open() {
-  const rendered = renderRouter('src/app', { initialUrl: '/publish' });
+  const rendered = openApp('/publish');
   await screen.findByLabelText(TITLE);
-  await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(3));
+  await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(TEST_USER.id));
   await act(() => draftsSettled());
   return rendered;
 }
@@ -135,7 +130,7 @@ describe('PublishScreen drafts', () => {
     first.unmount();
     await draftsSettled();
     // The app was ended while the picker, opened for this draft, was showing.
-    await persistStorage.setItem('vorna_pending_pick', 'vorna_draft:3:publish');
+    await persistStorage.setItem('vorna_pending_pick', `vorna_draft:${TEST_USER.id}:publish`);
     pickerMock.pendingAfterRestart([{ uri: 'file:///late.jpg', width: 100, height: 100 }]);
     await open();
     expect(await screen.findByRole('button', { name: '📷 图片 1/9' })).toBeTruthy();
