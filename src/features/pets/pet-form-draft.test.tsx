@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
@@ -34,13 +34,13 @@ async function openEdit() {
 
 describe('pet form drafts', () => {
   it('edits come back over the loaded pet after a restart, and are gone once saved', async () => {
-    const first = await openEdit();
+    await openEdit();
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
     fireEvent(screen.getByRole('switch', { name: '公开展示' }), 'valueChange', true);
-    first.unmount();
+    cleanup();
     await draftsSettled();
 
-    const second = await openEdit();
+    await openEdit();
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
     expect(name()).toBe('橘子酱');
     expect(screen.getByRole('switch', { name: '公开展示' }).props.value).toBe(true);
@@ -51,7 +51,7 @@ describe('pet form drafts', () => {
       is_public: 1,
     });
     fireEvent.press(screen.getByRole('button', { name: '好的' }));
-    second.unmount();
+    cleanup();
     await draftsSettled();
 
     await openEdit();
@@ -60,9 +60,9 @@ describe('pet form drafts', () => {
   });
 
   it('"丢弃草稿" puts the loaded pet back', async () => {
-    const first = await openEdit();
+    await openEdit();
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
-    first.unmount();
+    cleanup();
     await draftsSettled();
     await openEdit();
     await screen.findByText(DRAFT_RESTORED);
