@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 
@@ -11,7 +11,14 @@ function buttonColor(button: AlertButton): string {
   return colors.primary;
 }
 
-/** Draws the first queued alert above everything, as an overlay rather than a native dialog. */
+/**
+ * Draws the first queued alert above everything, as an overlay rather than a
+ * native dialog. It sits in a modal of its own, opened afresh for every alert
+ * (keyed by its id): a modal opened later is drawn above every sheet that is
+ * already open (a window of its own on Android, the last layer of the page on
+ * the web, where it also takes over the focus trap), so its buttons can always
+ * be pressed and the sheet stays open behind it.
+ */
 export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | null>(null);
 
@@ -22,42 +29,54 @@ export function AlertHost() {
   const cancel = buttons.find((b) => b.style === 'cancel');
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-      {/* Tapping outside the card cancels, but only an alert that has a cancel button. */}
-      {cancel ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="关闭提示"
-          onPress={() => dismissAlert(id, cancel)}
-        />
-      ) : null}
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{title}</Text>
-        {message ? <Text style={styles.message}>{message}</Text> : null}
-        <View style={[styles.buttons, buttons.length > 2 && styles.buttonsColumn]}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => dismissAlert(id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: buttonColor(button) },
-                  button.style === 'cancel' ? null : styles.buttonTextStrong,
-                ]}
+    <Modal
+      key={id}
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // The system back key cancels, like a tap outside; without a cancel button it waits for a choice.
+      onRequestClose={() => {
+        if (cancel) dismissAlert(id, cancel);
+      }}
+    >
+      <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+        {/* Tapping outside the card cancels, but only an alert that has a cancel button. */}
+        {cancel ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="关闭提示"
+            onPress={() => dismissAlert(id, cancel)}
+          />
+        ) : null}
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={[styles.buttons, buttons.length > 2 && styles.buttonsColumn]}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismissAlert(id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColor(button) },
+                    button.style === 'cancel' ? null : styles.buttonTextStrong,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -68,8 +87,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    zIndex: 1000,
-    elevation: 1000,
   },
   card: {
     width: '100%',
