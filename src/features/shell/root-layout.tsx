@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
+import { ScreenErrorBoundary } from '@/components/screen/screen-error-boundary';
 import { colors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
@@ -32,6 +33,9 @@ export function RootLayout() {
             {ready ? (
               <Stack
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+                screenLayout={({ route, children }) => (
+                  <ScreenErrorBoundary withBack={route.name !== '(tabs)'}>{children}</ScreenErrorBoundary>
+                )}
               >
                 <Stack.Screen name="(tabs)" />
                 <Stack.Screen name="publish" />

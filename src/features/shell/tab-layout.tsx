@@ -5,6 +5,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/offline-banner';
+import { ScreenErrorBoundary } from '@/components/screen/screen-error-boundary';
 import { colors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
@@ -32,6 +33,8 @@ export function TabLayout() {
   return (
     <View style={styles.flex}>
       <Tabs
+        // A tab whose screen throws shows its own failure state; the tab bar stays.
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,
