@@ -21,7 +21,14 @@ jest.mock('expo-video', () => {
   return {
     useVideoPlayer: (source: string | null, setup?: (p: { loop: boolean }) => void) => {
       const [player] = useState(() => {
-        const p = { source, play: jest.fn(), pause: jest.fn(), loop: true };
+        const p = {
+          source,
+          play: jest.fn(),
+          pause: jest.fn(),
+          loop: true,
+          status: 'idle',
+          addListener: () => ({ remove() {} }),
+        };
         setup?.(p);
         players.push(p);
         return p;
