@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 
+import { coverLayersBelow } from './cover-below';
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './feedback';
 
 function buttonColor(button: AlertButton): string {
@@ -23,6 +24,8 @@ export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | null>(null);
 
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
+  const shownId = current?.id;
+  useEffect(() => (shownId === undefined ? undefined : coverLayersBelow()), [shownId]);
 
   if (!current) return null;
   const { id, title, message, buttons } = current;

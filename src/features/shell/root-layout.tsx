@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
-import { ScreenErrorBoundary } from '@/components/screen/screen-error-boundary';
+import { ScreenFrame } from '@/components/screen/screen-frame';
 import { colors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
@@ -34,7 +34,7 @@ export function RootLayout() {
               <Stack
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
                 screenLayout={({ route, children }) => (
-                  <ScreenErrorBoundary withBack={route.name !== '(tabs)'}>{children}</ScreenErrorBoundary>
+                  <ScreenFrame withBack={route.name !== '(tabs)'}>{children}</ScreenFrame>
                 )}
               >
                 <Stack.Screen name="(tabs)" />

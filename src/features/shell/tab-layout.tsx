@@ -5,7 +5,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/offline-banner';
-import { ScreenErrorBoundary } from '@/components/screen/screen-error-boundary';
+import { ScreenFrame } from '@/components/screen/screen-frame';
 import { colors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
@@ -33,8 +33,8 @@ export function TabLayout() {
   return (
     <View style={styles.flex}>
       <Tabs
-        // A tab whose screen throws shows its own failure state; the tab bar stays.
-        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        // A tab whose screen throws shows its own failure state, the tab bar stays; a hidden tab is out of reach.
+        screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,
