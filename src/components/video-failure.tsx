@@ -2,7 +2,7 @@ import { useEvent } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 /** Whether the player gave up on its source (a missing or unreadable file). */
 export function useVideoFailed(player: VideoPlayer): boolean {
@@ -12,6 +12,7 @@ export function useVideoFailed(player: VideoPlayer): boolean {
 
 /** Drawn over a player whose source failed, instead of a black box. */
 export function VideoFailedNote() {
+  const styles = useStyles();
   return (
     <View style={styles.note} pointerEvents="none" testID="video-failed">
       <Text style={styles.text} accessibilityRole="alert">
@@ -21,7 +22,7 @@ export function VideoFailedNote() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.surface, fontSize: 15 },
-});
+  text: { color: colors.onMedia, fontSize: 15 },
+}));

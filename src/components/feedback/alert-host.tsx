@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, type Palette, useColors } from '@/components/theme';
 
 import { coverLayersBelow } from './cover-below';
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './feedback';
 
-function buttonColor(button: AlertButton): string {
+function buttonColor(button: AlertButton, colors: Palette): string {
   if (button.style === 'destructive') return colors.danger;
   if (button.style === 'cancel') return colors.textSecondary;
   return colors.primary;
@@ -21,6 +21,8 @@ function buttonColor(button: AlertButton): string {
  * be pressed and the sheet stays open behind it.
  */
 export function AlertHost() {
+  const styles = useStyles();
+  const colors = useColors();
   const [current, setCurrent] = useState<AlertRequest | null>(null);
 
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
@@ -68,7 +70,7 @@ export function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: buttonColor(button) },
+                    { color: buttonColor(button, colors) },
                     button.style === 'cancel' ? null : styles.buttonTextStrong,
                   ]}
                 >
@@ -83,10 +85,10 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -119,4 +121,4 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: colors.pressed },
   buttonText: { fontSize: 16 },
   buttonTextStrong: { fontWeight: '600' },
-});
+}));

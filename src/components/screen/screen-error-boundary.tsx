@@ -1,9 +1,9 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Component, useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 import { BackButton } from './back-button';
 
@@ -20,6 +20,7 @@ export function dropUnshownQueries(queryClient: QueryClient): void {
 }
 
 function ScreenFailure({ onReload, withBack }: { onReload: () => void; withBack: boolean }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   // An effect of the failure view runs after the failed screen's own clean-up, once its
@@ -71,7 +72,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { minHeight: 48, justifyContent: 'center' },
   back: { width: 56, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
@@ -81,8 +82,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
   },
-  buttonPressed: { backgroundColor: colors.primaryDark },
-  buttonText: { color: colors.surface, fontSize: 15, fontWeight: '600' },
-});
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
+}));

@@ -69,6 +69,8 @@ afterEach(() => server.restore());
 
 describe('a screen that throws', () => {
   it('shows its own failure state, keeps the tabs, drops the bad answer and reloads', async () => {
+    // React reports the error its boundary caught on the console; that report is all it may say.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await writeBadFeedCache();
     const first = renderRouter({ appDir: 'src/app', overrides: {} }, { initialUrl: '/home' });
     expect(await screen.findByText('页面出错了')).toBeTruthy();
@@ -91,6 +93,9 @@ describe('a screen that throws', () => {
     renderRouter({ appDir: 'src/app', overrides: {} }, { initialUrl: '/home' });
     expect(await screen.findByText('好帖子')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();
+    for (const args of reported.mock.calls)
+      expect(args.map(String).join(' ')).toMatch(/Objects are not valid as a React child|error boundary/);
+    reported.mockRestore();
   });
 
   it('a fresh answer with a malformed item shows its neighbours', async () => {
