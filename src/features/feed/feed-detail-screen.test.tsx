@@ -247,7 +247,7 @@ describe('FeedDetailScreen', () => {
       expect(screen.getAllByTestId(/^reply-/)).toHaveLength(2);
     });
 
-    it('a failed send removes the placeholder, lowers the total again and says why', async () => {
+    it('a failed send removes the placeholder, lowers the total again, says why and keeps the text', async () => {
       serve({
         '/comment/list': ok({ data: [main], total: 1 }),
         'POST /user/comment/post': { body: { code: 1, message: '' } },
@@ -260,7 +260,7 @@ describe('FeedDetailScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(screen.queryByText('沙发')).toBeNull();
       expect(screen.getByText('评论 (1)')).toBeTruthy();
-      expect(screen.getByLabelText('说点什么…').props.value).toBe('');
+      expect(screen.getByLabelText('说点什么…').props.value).toBe('沙发');
     });
 
     it('signed out, sending opens the login screen and keeps the text', async () => {
