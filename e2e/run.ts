@@ -1,5 +1,7 @@
 /**
- * `npm run test:e2e`: builds the web app once and runs the browser tests.
+ * `npm run test:e2e`: builds the web app once and runs the browser tests;
+ * `tsx e2e/run.ts chaos` (`npm run test:chaos`) runs the fault sweep in
+ * `e2e/chaos/` instead.
  * Without a Chromium on this machine it says so in one line and passes, so
  * the rest of the suite still runs; CI installs Chromium first.
  */
@@ -19,7 +21,7 @@ if (!findChromium()) {
 }
 
 buildWeb();
-const dir = __dirname;
+const dir = process.argv[2] === 'chaos' ? path.join(__dirname, 'chaos') : __dirname;
 const files = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.test.ts'))
