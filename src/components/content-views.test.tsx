@@ -28,11 +28,6 @@ jest.mock('expo-video', () => {
 
 // A plain view that keeps the props the app passes, so tests can fire the
 // load and error events the way the native image reports them.
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 describe('ContentBlocks', () => {
   const image = (url: string): ContentBlock => ({ type: 'image', url });
   const video = (url: string): ContentBlock => ({ type: 'video', url });
@@ -42,7 +37,7 @@ describe('ContentBlocks', () => {
     { name: 'empty', blocks: [] },
   ])('shows the empty-body line when $name', ({ blocks }) => {
     render(<ContentBlocks blocks={blocks} />);
-    expect(screen.getByText('（无文字内容，可到主站查看）')).toBeTruthy();
+    screen.getByText('（无文字内容，可到主站查看）');
   });
 
   it.each([
@@ -57,7 +52,7 @@ describe('ContentBlocks', () => {
     );
     const views = screen.getAllByTestId(/^video-view:/).map((v) => String(v.props.testID).slice(11));
     expect(views).toEqual(shown);
-    expect(screen.getByText('中间')).toBeTruthy();
+    screen.getByText('中间');
   });
 
   it('reports the ordinal among pictures only', () => {
@@ -204,6 +199,18 @@ describe('UserAvatar', () => {
 describe('cards', () => {
   it.each([
     {
+      name: 'bracket-tag video shows the derived poster with the play overlay',
+      message: '<p>草地上</p>[video]forum/dog-run.mp4[/video]',
+      cover: `${SITE_BASE}/attachment/forum/dog-run.mp4.poster.jpg`,
+      play: true,
+    },
+    {
+      name: 'bracket-tag picture shows itself',
+      message: '[img]forum/dog-grass.jpg[/img]',
+      cover: `${SITE_BASE}/attachment/forum/dog-grass.jpg`,
+      play: false,
+    },
+    {
       name: 'video without poster shows the derived poster with the play overlay',
       message: '<video><source src="v/a.mp4"></video>',
       cover: `${SITE_BASE}/attachment/v/a.mp4.poster.jpg`,
@@ -226,10 +233,20 @@ describe('cards', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
+  it('BlogCard excerpt leaves out bracket media tags', () => {
+    render(
+      <BlogCard
+        item={{ blogid: 3, subject: 's', message: '[img]forum/dog-grass.jpg[/img]<p>晒太阳</p>' }}
+        onPress={jest.fn()}
+      />,
+    );
+    screen.getByText('晒太阳');
+  });
+
   it('BlogCard excerpt is the first 40 units of the plain text', () => {
     const long = '一'.repeat(45);
     render(<BlogCard item={{ blogid: 2, subject: 's', message: `<p>${long}</p>` }} onPress={jest.fn()} />);
-    expect(screen.getByText('一'.repeat(40))).toBeTruthy();
+    screen.getByText('一'.repeat(40));
   });
 
   it.each([
@@ -242,7 +259,7 @@ describe('cards', () => {
     },
   ])('AlbumCard $name', ({ item, count, emoji }) => {
     render(<AlbumCard item={item} onPress={jest.fn()} />);
-    expect(screen.getByText(count)).toBeTruthy();
+    screen.getByText(count);
     expect(screen.queryByText('📷') !== null).toBe(emoji);
   });
 });

@@ -4,7 +4,7 @@
  */
 import { TILE_ROAD_HOST, TILE_SATELLITE_HOST } from '@/config';
 
-import { palettes, type Palette } from '../theme';
+import { palettes, type Palette } from '../palettes';
 
 import { PAGE_SCRIPT } from './page-script.generated';
 import type { MapPetMarker, MapTileHosts, ParkMapData } from './types';
@@ -23,7 +23,7 @@ function controlColours(colors: Palette): string {
   return (
     `#ctrl button{background:${colors.surface};color:${colors.text}}` +
     `#ctrl button.on{background:${colors.primaryDark};color:${colors.onPrimary}}` +
-    `.mine .dot{border-color:${colors.primary}}`
+    `.mine .dot{border-color:${colors.brand}}`
   );
 }
 
@@ -80,6 +80,12 @@ function template(hosts: MapTileHosts): string {
 export function buildParkMapDocument(data: ParkMapData, hosts: MapTileHosts = DEFAULT_HOSTS): string {
   // A function replacer, so "$&" or "$'" in a pet's name stays text.
   return template(hosts).replace(DATA_PLACEHOLDER, () => scriptJson(data));
+}
+
+/** A script that hands the park's rings and roads to a loaded page; evaluates to true. */
+export function updateShapesScript(data: Pick<ParkMapData, 'rings' | 'roads'>): string {
+  const shapes = { rings: data.rings ?? [], roads: data.roads ?? [] };
+  return `(function(){if(typeof window.__updateShapes==='function'){window.__updateShapes(${scriptJson(shapes)});}return true;})();`;
 }
 
 /** A script that hands fresh pet markers to a loaded page; evaluates to true. */

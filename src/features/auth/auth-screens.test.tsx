@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
@@ -23,12 +24,27 @@ async function open(path: string) {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('LoginScreen', () => {
+  it('its back control returns where the reader came from', async () => {
+    renderRouter('src/app', { initialUrl: '/search' });
+    await waitFor(() => expect(screen).toHavePathname('/search'));
+    act(() => router.push('/login'));
+    await screen.findByLabelText('用户名 / 邮箱 / 手机号');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen).toHavePathname('/search'));
+  });
+
+  it('opened directly, its back control goes to the home tab', async () => {
+    await open('/login');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+
   it('asks for both fields before sending anything', async () => {
     await open('/login');
     type('用户名 / 邮箱 / 手机号', '   ');
     type('密码', 'pw');
     fireEvent.press(screen.getByRole('button', { name: '登 录' }));
-    expect(screen.getByText('请输入账号和密码')).toBeTruthy();
+    screen.getByText('请输入账号和密码');
     expect(server.paths()).not.toContain('POST /login');
   });
 
@@ -67,7 +83,7 @@ describe('LoginScreen', () => {
     type('用户名 / 邮箱 / 手机号', 'xiaomi');
     type('密码', 'wrong');
     fireEvent.press(screen.getByRole('button', { name: '登 录' }));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(screen.getByLabelText('用户名 / 邮箱 / 手机号').props.value).toBe('xiaomi');
     expect(screen.getByRole('button', { name: '登 录' })).not.toBeDisabled();
   });
@@ -89,7 +105,7 @@ describe('RegisterScreen', () => {
     await open('/register');
     fill({ ...valid, 邮箱: 'lele@example' });
     fireEvent.press(screen.getByRole('button', { name: '注 册' }));
-    expect(screen.getByText('邮箱格式不正确')).toBeTruthy();
+    screen.getByText('邮箱格式不正确');
     expect(server.paths()).not.toContain('POST /register');
   });
 
@@ -114,7 +130,7 @@ describe('RegisterScreen', () => {
     await open('/register');
     fill(valid);
     fireEvent.press(screen.getByRole('button', { name: '注 册' }));
-    expect(await screen.findByText('用户名已被注册')).toBeTruthy();
+    await screen.findByText('用户名已被注册');
     expect(useAuthStore.getState().token).toBeNull();
   });
 
@@ -124,7 +140,7 @@ describe('RegisterScreen', () => {
     await open('/register');
     fill(valid);
     fireEvent.press(screen.getByRole('button', { name: '注 册' }));
-    expect(await screen.findByText(/账号已创建成功.*用户名或密码错误.*登录/)).toBeTruthy();
+    await screen.findByText(/账号已创建成功.*用户名或密码错误.*登录/);
     expect(screen).toHavePathname('/register');
     expect(useAuthStore.getState().token).toBeNull();
   });

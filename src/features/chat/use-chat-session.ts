@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage, miniappApi } from '@/api';
 import type { Pet } from '@/api/types';
 import { alert, toast } from '@/components/feedback';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { pickPictures } from '@/services/media-picker';
 import { petChatStream } from '@/services/pet-chat-stream';
 

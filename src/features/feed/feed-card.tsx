@@ -1,11 +1,11 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
-import { mediaUrl, stripHtml, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
+import { excerptOf, mediaUrl, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
 
 const EXCERPT_UNITS = 60;
 const SHOWN_PETS = 3;
@@ -29,10 +29,12 @@ export function feedCover(item: FeedItem): string | undefined {
 export interface FeedCardProps {
   item: FeedItem;
   onPress: (item: FeedItem) => void;
+  /** A card of the first screenful: its cover loads at once and first, not when scrolled near. */
+  eager?: boolean;
 }
 
 /** One card of the feed grid: cover or placeholder, title, excerpt, pets, author and views. */
-export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps) {
+export const FeedCard = memo(function FeedCard({ item, onPress, eager = false }: FeedCardProps) {
   const styles = useStyles();
   const colors = useColors();
   const isVideo = item.mediaType === 'video';
@@ -41,7 +43,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
   // Remembered per address, so a recycled card given another item tries that item's cover.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showCover = coverUrl !== '' && failedUrl !== coverUrl;
-  const excerpt = stripHtml(item.content ?? '').slice(0, EXCERPT_UNITS);
+  const excerpt = excerptOf(item.content, EXCERPT_UNITS);
   const label = typeLabel(item.type);
   const pets = item.pets ?? [];
 
@@ -58,6 +60,8 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
           <Image
             source={{ uri: coverUrl }}
             contentFit="cover"
+            loading={eager ? 'eager' : 'lazy'}
+            priority={eager ? 'high' : 'normal'}
             transition={150}
             style={StyleSheet.absoluteFill}
             onError={() => setFailedUrl(coverUrl)}
@@ -125,7 +129,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
     >
       {video ? (
         <View style={styles.playBadge}>
-          <Feather name="play" size={26} color={colors.onMedia} />
+          <Feather name="play" size={26} color={colors.onPrimary} />
         </View>
       ) : (
         <Feather name="file-text" size={30} color={colors.primary} />

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles, useColors } from '@/components/theme';
 import { useVideoFailed, VideoFailedNote } from '@/components/video-failure';
 import { startVideo } from '@/platform/video-start';
+
+import { LikeHeart } from './like-heart';
 
 export interface FullscreenVideoProps {
   player: VideoPlayer;
@@ -67,7 +69,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
             accessibilityLabel={likeLabel(liked, likeCount)}
             style={styles.barButton}
           >
-            <Feather name="heart" size={22} color={liked ? colors.danger : colors.onMedia} />
+            <LikeHeart liked={liked} size={22} idleColor={colors.onMedia} />
             <Text style={styles.barText}>{likeCount > 0 ? likeCount : '点赞'}</Text>
           </Pressable>
           <Pressable
@@ -92,9 +94,9 @@ const useStyles = makeStyles((colors) => ({
   close: {
     position: 'absolute',
     right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import type { LikeState } from '@/api/like';
 import { useAuthStore } from '@/state/auth-store';
 
 import { numberOf } from './detail-rules';
-import { useAlive } from './use-alive';
+import { useAlive } from '@/services/use-alive';
 
 const likeFrom = (answer: LikeState | null | undefined) => ({
   liked: !!answer?.isLiked,

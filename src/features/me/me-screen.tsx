@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -109,7 +109,7 @@ const useStyles = makeStyles((colors) => ({
     borderBottomColor: colors.border,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text, paddingVertical: 12 },
-  gear: { padding: 6 },
+  gear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
   menu: {
     backgroundColor: colors.surface,

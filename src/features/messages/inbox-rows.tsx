@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -169,5 +169,5 @@ const useStyles = makeStyles((colors) => ({
   text: { fontSize: 14, color: colors.text, lineHeight: 20 },
   dot: { color: colors.primaryDark, fontSize: 10 },
   label: { color: colors.primaryDark, fontWeight: '600' },
-  delete: { paddingHorizontal: 14, paddingVertical: 12 },
+  delete: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
 }));

@@ -10,6 +10,7 @@ import type { ParkWalkDiary } from '@/api/types/park';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
+import { numberParam } from '@/services/route-params';
 
 import { diaryFigures, diaryTimeline, meetLine, type DiaryEntry } from './diary-timeline';
 import { SceneRow } from './scene-row';
@@ -78,7 +79,7 @@ export function ParkDiaryScreen() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ walkId?: string }>();
-  const walkId = Number(params.walkId) || 0;
+  const walkId = numberParam(params.walkId);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {

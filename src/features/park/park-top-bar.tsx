@@ -1,5 +1,5 @@
 /** The park chips with the refresh button, and the count of pets in the park. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Park } from '@/api/types/park';
@@ -77,7 +77,7 @@ const useStyles = makeStyles((colors) => ({
   chipOn: { backgroundColor: colors.primaryDark },
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.onPrimary, fontWeight: '700' },
-  refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   count: { backgroundColor: colors.mediaScrim, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   countText: { color: colors.onMedia, fontSize: 12 },
 }));

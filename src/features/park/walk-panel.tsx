@@ -3,7 +3,7 @@
  * seen so far, the hint and diary button of a pet at home, the durations and
  * the start, photo and recall buttons.
  */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -214,17 +214,18 @@ export function WalkPanel(props: WalkPanelProps) {
             ) : null}
           </View>
         )}
-        <View style={styles.chips}>
-          {WALK_DURATIONS.map((d) => (
-            <Chip
-              key={d.minutes}
-              label={d.label}
-              selected={state.minutes === d.minutes}
-              onPress={() => props.onSelectMinutes(d.minutes)}
-            />
-          ))}
-        </View>
       </ScrollView>
+      {/* Outside the scrolling part, so a long walk's scenes never push the durations out of sight. */}
+      <View style={styles.chips} testID="park-durations">
+        {WALK_DURATIONS.map((d) => (
+          <Chip
+            key={d.minutes}
+            label={d.label}
+            selected={state.minutes === d.minutes}
+            onPress={() => props.onSelectMinutes(d.minutes)}
+          />
+        ))}
+      </View>
       {state.walking ? (
         <View style={styles.actions}>
           <Pressable
@@ -317,7 +318,7 @@ const useStyles = makeStyles((colors) => ({
   strong: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.text },
   percent: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
   bar: { height: 8, borderRadius: 4, backgroundColor: colors.pressed, overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
   small: { fontSize: 12, color: colors.textSecondary },
   now: { fontSize: 11, fontWeight: '700', color: colors.primaryDark, marginTop: 2 },
   scenes: { gap: 2, backgroundColor: colors.pressed, borderRadius: 10, padding: 6 },

@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,11 +13,17 @@ import type { PetFollowState } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
-import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
+import {
+  ContentTabList,
+  fetchPetAlbums,
+  fetchPetBlogs,
+  openAlbum,
+  openBlog,
+  type ContentTab,
+} from '@/features/feed';
 import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
+import { useBusyAction } from '@/services/use-busy-action';
 import { usePagedList } from '@/services/use-paged-list';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -35,8 +41,7 @@ export function PetProfileScreen() {
   const pet = usePetDetail(petId);
   const pictures = useMemo(() => petPictures(pet?.images), [pet]);
   const [follow, setFollow] = useState<PetFollowState | null>(null);
-  const [followBusy, setFollowBusy] = useState(false);
-  const followBusyRef = useRef(false);
+  const { busy: followBusy, run: runFollow } = useBusyAction();
   const [tab, setTab] = useState<ContentTab>('blog');
 
   useEffect(() => {
@@ -68,26 +73,25 @@ export function PetProfileScreen() {
       router.push('/login');
       return;
     }
-    if (!pet || !follow || followBusyRef.current) return;
-    followBusyRef.current = true;
-    setFollowBusy(true);
+    if (!pet || !follow) return;
     const id = pet.id ?? petId;
-    try {
-      if (follow.isFollowing) {
-        await miniappApi.unfollowPet(id);
-        setFollow((f) => f && { ...f, isFollowing: false, followerCount: Math.max(0, f.followerCount - 1) });
-        toast('已取消关注');
-      } else {
-        await miniappApi.followPet(id);
-        setFollow((f) => f && { ...f, isFollowing: true, followerCount: f.followerCount + 1 });
-        toast('已关注宠宝');
+    await runFollow(async () => {
+      try {
+        if (follow.isFollowing) {
+          await miniappApi.unfollowPet(id);
+          setFollow(
+            (f) => f && { ...f, isFollowing: false, followerCount: Math.max(0, f.followerCount - 1) },
+          );
+          toast('已取消关注');
+        } else {
+          await miniappApi.followPet(id);
+          setFollow((f) => f && { ...f, isFollowing: true, followerCount: f.followerCount + 1 });
+          toast('已关注宠宝');
+        }
+      } catch (error) {
+        alertError(errorMessage(error, '操作失败'));
       }
-    } catch (error) {
-      alertError(errorMessage(error, '操作失败'));
-    } finally {
-      followBusyRef.current = false;
-      setFollowBusy(false);
-    }
+    });
   };
 
   const owner = { uid: Number(pet?.uid) || 0, username: pet?.username ?? '' };

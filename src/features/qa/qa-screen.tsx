@@ -1,5 +1,5 @@
 /** The pet-keeping assistant: questions with up to three pictures, answers streamed in as Markdown. */
-import { Feather, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
@@ -34,7 +34,13 @@ export function QaScreen() {
       <PageHeader
         title="宠物问答"
         right={
-          <Pressable onPress={chat.clear} accessibilityRole="button" accessibilityLabel="清空" hitSlop={8}>
+          <Pressable
+            onPress={chat.clear}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            hitSlop={8}
+            style={styles.iconButton}
+          >
             <Feather name="trash-2" size={20} color={colors.text} />
           </Pressable>
         }
@@ -119,7 +125,7 @@ export function QaScreen() {
             {chat.busy ? (
               <ActivityIndicator size="small" color={colors.onPrimary} />
             ) : (
-              <Ionicons name="send" size={18} color={colors.onPrimary} />
+              <Feather name="send" size={18} color={colors.onPrimary} />
             )}
           </Pressable>
         </View>
@@ -158,7 +164,7 @@ const useStyles = makeStyles((colors) => ({
   },
   removeText: { color: colors.onMedia, fontSize: 12, lineHeight: 14 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  iconButton: { height: 38, justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 38,
@@ -171,9 +177,9 @@ const useStyles = makeStyles((colors) => ({
     color: colors.text,
   },
   send: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',

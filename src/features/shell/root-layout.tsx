@@ -3,7 +3,6 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
@@ -12,10 +11,14 @@ import { ScreenFrame } from '@/components/screen/screen-frame';
 import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
+import { preloadIconFonts } from '@/platform/icon-fonts';
 
+import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
 import { useOfflineServices } from './use-offline-services';
 import { useNavigationTheme } from './use-navigation-theme';
 import { useSessionServices } from './use-session-services';
+
+preloadIconFonts();
 
 export function RootLayout() {
   const styles = useStyles();
@@ -29,7 +32,7 @@ export function RootLayout() {
   const ready = useOfflineServices(queryClient);
 
   return (
-    <GestureHandlerRootView style={styles.flex}>
+    <View style={styles.flex}>
       <FeedbackProvider>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
@@ -37,9 +40,15 @@ export function RootLayout() {
             {ready ? (
               <ThemeProvider value={navigationTheme}>
                 <Stack
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: colors.background },
+                    ...hiddenScreenOptions,
+                  }}
                   screenLayout={({ route, children }) => (
-                    <ScreenFrame withBack={route.name !== '(tabs)'}>{children}</ScreenFrame>
+                    <ScreenFrame withBack={route.name !== '(tabs)'}>
+                      {hiddenScreenLayout?.({ children }) ?? children}
+                    </ScreenFrame>
                   )}
                 >
                   <Stack.Screen name="(tabs)" />
@@ -55,7 +64,7 @@ export function RootLayout() {
           </QueryClientProvider>
         </SafeAreaProvider>
       </FeedbackProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,0 +1,6 @@
+/** The device's secure key-value store, on Android and on the web build. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
