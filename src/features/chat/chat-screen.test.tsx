@@ -10,6 +10,7 @@ import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
+import { closeApp } from '@/test-utils/close-app';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { ok, type Reply } from '@/test-utils/fake-server';
 import { renderApp } from '@/test-utils/render-app';
@@ -416,8 +417,7 @@ describe('vlog composer', () => {
     fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
     await screen.findByText('图片 / 视频素材（1/9）');
     fireEvent.changeText(screen.getByPlaceholderText('想写点什么？（可选）'), '公园里');
-    screen.unmount();
-    await draftsSettled();
+    await closeApp();
 
     await openComposer();
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
