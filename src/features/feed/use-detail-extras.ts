@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { albumApi, blogApi, errorMessage, miniappApi, threadApi } from '@/api';
-import { toList } from '@/api/list';
+import { petsOf } from '@/api/normalize-answers';
 import type { Pet, PetFollowState } from '@/api/types/pet';
 import { alertError, toast } from '@/components/feedback';
 import type { FeedItem } from '@/services/content';
@@ -135,7 +135,7 @@ export function useAuthorPets(uid: number) {
     miniappApi
       .getPetListByUid(uid)
       .then((answer) => {
-        if (current && alive.current) setPets(toList<Pet>(answer));
+        if (current && alive.current) setPets(petsOf(answer));
       })
       .catch(() => {});
     return () => {

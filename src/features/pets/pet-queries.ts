@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { miniappApi } from '@/api';
 import { toList, unwrapData } from '@/api/list';
+import { petsOf } from '@/api/normalize-answers';
 import type { Pet, PetFollowState, PetFollowStatusAnswer } from '@/api/types';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -19,7 +20,7 @@ export const petKeys = {
 
 export const myPetsQuery = queryOptions({
   queryKey: petKeys.mine,
-  queryFn: async (): Promise<Pet[]> => toList<Pet>(await miniappApi.getMyPets()),
+  queryFn: async (): Promise<Pet[]> => petsOf(await miniappApi.getMyPets()),
 });
 
 /** The user's own pets; asks nothing while signed out. */

@@ -9,7 +9,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { miniappApi } from '@/api';
-import { toList } from '@/api/list';
+import { petsOf } from '@/api/normalize-answers';
 import type { Pet } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
@@ -100,7 +100,7 @@ export function ProfileScreen() {
     miniappApi
       .getPetListByUid(uid)
       .then((answer) => {
-        if (current) setPets(toList<Pet>(answer));
+        if (current) setPets(petsOf(answer));
       })
       .catch(() => {});
     return () => {
