@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { chatKeys } from './query-keys';
+
 /**
  * The process-wide query cache. Defaults, chosen once for every query:
  * - staleTime 60 s: tabs revisited within a minute show cached data without asking again;
@@ -18,7 +20,7 @@ export function createQueryClient(): QueryClient {
   });
   // A chat's newest history page is read once, without an observer; it stays for the
   // session (not the default five minutes) so the device's cache can keep it.
-  client.setQueryDefaults(['chat-history'], { gcTime: 24 * 3600 * 1000 });
+  client.setQueryDefaults(chatKeys.all, { gcTime: 24 * 3600 * 1000 });
   return client;
 }
 

@@ -6,10 +6,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { miniappApi } from '@/api';
+import { chatKeys } from '@/api/query-keys';
 
-export const chatKeys = {
-  newestHistory: (petId: number) => ['chat-history', petId] as const,
-};
+export { chatKeys };
 
 /**
  * Page 1 of a pet's history from the server, remembered for the next start;

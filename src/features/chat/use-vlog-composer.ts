@@ -6,6 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
+import { feedKeys } from '@/api/query-keys';
 import { alert } from '@/components/feedback';
 import { pickPictures, pickVideo } from '@/services/media-picker';
 
@@ -19,8 +20,6 @@ import {
   publishBody,
   vlogReducer,
 } from './vlog-state';
-
-export const FEED_KEY = ['feed'] as const;
 
 export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lifetime) {
   const [state, dispatch] = useReducer(vlogReducer, initialVlogState);
@@ -106,7 +105,7 @@ export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lif
     try {
       await miniappApi.publishVlog(publishBody(draft));
       // The new vlog belongs on the home feed: mark it stale.
-      void queryClient.invalidateQueries({ queryKey: FEED_KEY });
+      void queryClient.invalidateQueries({ queryKey: feedKeys.all });
       if (lifetime.signal.aborted) return;
       dispatch({ type: 'dropDraft' });
       thread.append({ role: 'assistant', content: 'Vlog 发布成功啦，去主页看看我的新作品吧 🎉' });

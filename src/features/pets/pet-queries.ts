@@ -9,13 +9,11 @@ import { useEffect, useState } from 'react';
 
 import { miniappApi } from '@/api';
 import { toList, unwrapData } from '@/api/list';
+import { petKeys } from '@/api/query-keys';
 import type { Pet, PetFollowState, PetFollowStatusAnswer } from '@/api/types';
 import { useAuthStore } from '@/state/auth-store';
 
-export const petKeys = {
-  /** The user's own pets, normalised. */
-  mine: ['pets'] as const,
-};
+export { petKeys };
 
 export const myPetsQuery = queryOptions({
   queryKey: petKeys.mine,

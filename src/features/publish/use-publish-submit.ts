@@ -8,6 +8,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { errorMessage, isApiError, miniappApi } from '@/api';
+import { feedKeys } from '@/api/query-keys';
 import { alert } from '@/components/feedback';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -15,7 +16,6 @@ import type { ComposerState } from './composer-state';
 import { buildMessage, refusedBySafetyCheck, safetyText, splitTags } from './publish-message';
 
 /** The home feed's cache entry; marking it stale makes a feed on screen reload. */
-const FEED_KEY = ['feed'] as const;
 
 export const PUBLISH_TEXTS = {
   noTitle: '请填写标题',
@@ -70,7 +70,7 @@ export function usePublishSubmit(form: ComposerState) {
         tags: splitTags(form.tags),
         ...(form.petId > 0 ? { petId: form.petId } : {}),
       });
-      void queryClient.invalidateQueries({ queryKey: FEED_KEY });
+      void queryClient.invalidateQueries({ queryKey: feedKeys.all });
       alert('成功', 'Vlog 已发布', [
         { text: '好的', onPress: () => (router.canGoBack() ? router.back() : router.replace('/home')) },
       ]);

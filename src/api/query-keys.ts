@@ -1,0 +1,78 @@
+/**
+ * Every query key of the app, one small factory per resource family. The
+ * roots are named once here so that the query client's defaults, the device
+ * cache's rules, invalidations and the hooks all name the same entry: a key
+ * written out anywhere else fails the invariant test beside this file.
+ * No two shapes of data share a root.
+ */
+export const queryRoots = {
+  feed: 'feed',
+  pets: 'pets',
+  pet: 'pet',
+  petFollow: 'pet-follow',
+  petFollowers: 'pet-followers',
+  petContent: 'pet-content',
+  petMeta: 'pet-meta',
+  mePublic: 'me-public',
+  chatHistory: 'chat-history',
+  friend: 'friend',
+  like: 'like',
+  tags: 'tags',
+  wikiEntry: 'wikiEntry',
+  user: 'user',
+} as const;
+
+export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
+
+export const feedKeys = {
+  all: [queryRoots.feed] as const,
+};
+
+export const petKeys = {
+  /** The user's own pets, normalised. */
+  mine: [queryRoots.pets] as const,
+  /** One pet's record, whoever owns it. */
+  record: (petId: number) => [queryRoots.pet, petId] as const,
+  /** The signed-in user's follow state of one pet, with its follower count. */
+  follow: (petId: number) => [queryRoots.petFollow, petId] as const,
+  /** A pet's follower count by the follower list (the pets tab's rule). */
+  followers: (petId: number) => [queryRoots.petFollowers, petId] as const,
+  /** A pet's species read from its attribute values. */
+  species: (petId: number) => [queryRoots.petMeta, 'species', petId] as const,
+};
+
+export const meKeys = {
+  /** Every "me-public" entry, whichever user it belongs to. */
+  all: [queryRoots.mePublic] as const,
+  /** The site profile of user `uid`. */
+  publicInfo: (uid: number) => [queryRoots.mePublic, uid] as const,
+};
+
+export const userKeys = {
+  /** Another user's public profile. */
+  publicInfo: (uid: number) => [queryRoots.user, uid] as const,
+};
+
+export const chatKeys = {
+  all: [queryRoots.chatHistory] as const,
+  newestHistory: (petId: number) => [queryRoots.chatHistory, petId] as const,
+};
+
+export const friendKeys = {
+  /** The signed-in user's relation to user `uid`. */
+  state: (uid: number) => [queryRoots.friend, uid] as const,
+};
+
+export const likeKeys = {
+  /** Whether the signed-in user likes one item, and its count. */
+  item: (contentType: string, contentId: number) => [queryRoots.like, contentType, contentId] as const,
+};
+
+export const tagKeys = {
+  field: (fieldId: number) => [queryRoots.tags, 'field', fieldId] as const,
+};
+
+/** One wiki entry with its pet record, joined from three requests. */
+export const wikiEntryKeys = {
+  entry: (tagId: string, enName: string) => [queryRoots.wikiEntry, tagId, enName] as const,
+};
