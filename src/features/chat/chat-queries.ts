@@ -7,6 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { miniappApi } from '@/api';
 import { chatKeys } from '@/api/query-keys';
+import { SessionEndedError, sessionScope } from '@/api/session-cache';
 
 export { chatKeys };
 
@@ -21,12 +22,14 @@ export async function newestHistoryPage(
   pageSize: number,
 ): Promise<unknown> {
   const key = chatKeys.newestHistory(petId);
+  // Taken before asking: an answer for a session that has ended since is remembered nowhere.
+  const scope = sessionScope(queryClient);
   try {
     const answer = await miniappApi.getPetChatHistory({ petId, pageIndex: 1, pageSize });
-    queryClient.setQueryData(key, answer);
+    if (!scope.setData(key, answer)) throw new SessionEndedError();
     return answer;
   } catch (error) {
-    const remembered = queryClient.getQueryData(key);
+    const remembered = scope.current() ? queryClient.getQueryData(key) : undefined;
     if (remembered === undefined) throw error;
     return remembered;
   }
