@@ -12,7 +12,7 @@ const config: ExpoConfig = {
   version: VERSION_NAME,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   android: {
     package: 'com.lisenyunfang.app',
     versionCode: VERSION_CODE,

@@ -15,10 +15,6 @@ import { WEB_BUILD_DIR } from '../../scripts/build-web';
 import { formatFindings, scanA11y } from './a11y';
 import { findChromium } from './chromium';
 
-// The sandbox runs in this process and writes date-times in its local zone, which the app
-// reads in the browser's: both are the site's zone, as for the real server and its users.
-process.env.TZ = 'Asia/Shanghai';
-
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
 export interface AppSession {
@@ -106,6 +102,7 @@ export async function openApp(testName: string): Promise<AppSession> {
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    // The phone of a user in the site's zone: the app reads the server's date-time texts in the device's zone.
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();

@@ -31,6 +31,11 @@ export interface SandboxConfig {
    * "auto" decides by the host it listens on.
    */
   controls: boolean | 'auto';
+  /**
+   * The site's time zone: every date-time text is written and read in it,
+   * whatever zone the machine running the sandbox is set to.
+   */
+  timeZone: string;
   /** Folder of a built web bundle to serve from the sandbox's own origin, if any. */
   webDir: string;
 }
@@ -55,6 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
     seedPassword: env.SANDBOX_SEED_PASSWORD || '123456',
     webDir: env.SANDBOX_WEB_DIR || '',
+    timeZone: env.SANDBOX_TIME_ZONE || 'Asia/Shanghai',
     controls: env.SANDBOX_CONTROLS ? env.SANDBOX_CONTROLS === '1' : 'auto',
   };
 }

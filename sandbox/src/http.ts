@@ -115,10 +115,41 @@ export function sendFailure(reply: FastifyReply, failure: HttpFailure): FastifyR
   return reply.status(failure.status).send(fail(failure.code, failure.message));
 }
 
-/** Reads a positive integer from a query or body value; 0 when it is none. */
+/** What a request is told when a field holds an object, a list or a value of no kind the field takes. */
+export const MALFORMED_FIELD = '请求参数格式不正确';
+
+type Scalar = string | number | boolean | null | undefined;
+
+const isScalar = (value: unknown): value is Scalar =>
+  value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value);
+
+/**
+ * The one reader of request values: a text, number or flag as it came; a list
+ * of those (a repeated query key) joined with commas, as the site reads it.
+ * Anything else (an object such as `{"toString":"x"}`, nested lists) is a
+ * malformed request and answers 400.
+ */
+function scalarOf(value: unknown): Scalar {
+  if (isScalar(value)) return value;
+  if (Array.isArray(value) && value.every(isScalar))
+    return value.map((v) => (v === null || v === undefined ? '' : String(v))).join(',');
+  throw new HttpFailure(400, MALFORMED_FIELD);
+}
+
+/** Reads an integer from a query or body value; 0 when it is none. */
 export function intOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  const v = scalarOf(value);
+  const n = typeof v === 'number' ? v : Number.parseInt(v === null || v === undefined ? '' : String(v), 10);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/**
+ * The size of a list a request asks for: absent, zero or negative gives the
+ * default, anything beyond the list's ceiling the ceiling.
+ */
+export function limitOf(value: unknown, fallback: number, max: number): number {
+  const n = intOf(value);
+  return n < 1 ? fallback : Math.min(n, max);
 }
 
 /** The largest page number a list takes: the site reads page numbers as 32-bit integers. */
@@ -131,13 +162,18 @@ export function pageNumberOf(value: unknown): number {
   return Math.max(1, n);
 }
 
+/** Reads a text from a query or body value; '' when it is none. */
 export function strOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  const v = scalarOf(value);
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
+
+/** The largest page of any list. */
+export const MAX_PAGE_SIZE = 200;
 
 /** A page of a list: `{ data, total }`, the shape most site lists answer with. */
 export function page<T>(rows: T[], pageIndex: number, pageSize: number): { data: T[]; total: number } {
-  const size = pageSize > 0 ? pageSize : 10;
-  const index = pageIndex > 0 ? pageIndex : 1;
+  const size = pageSize > 0 ? Math.min(pageSize, MAX_PAGE_SIZE) : 10;
+  const index = pageIndex > 0 ? Math.min(pageIndex, MAX_PAGE) : 1;
   return { data: rows.slice((index - 1) * size, index * size), total: rows.length };
 }

@@ -13,9 +13,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DEVELOPMENT_JWT_SECRET, isLoopback, loadConfig, type SandboxConfig } from './config';
 import type { Faults, SandboxContext, SandboxModule } from './context';
-import { openDatabase, type Db } from './db';
+import { isTimeZone, openDatabase, type Db } from './db';
 import { fail, HttpFailure, sendFailure, setDatabaseId } from './http';
 import { modules as allModules } from './modules';
+import { checkJsonBody, checkJsonText, refusalMessage } from './request-shape';
 import { FORM_LIMITS, LARGEST_UPLOAD, storedName, uploadDir as uploadDirOf } from './uploads';
 
 export const API_PREFIX = '/api/v1/home';
@@ -115,6 +116,8 @@ export interface BuiltSandbox {
   ctx: SandboxContext;
   /** Drops every table and seeds afresh. */
   reset(): void;
+  /** Every route the server answers, as registered (for tests that walk them all). */
+  routes: { method: string; url: string }[];
 }
 
 export async function buildServer(
@@ -122,6 +125,8 @@ export async function buildServer(
   list: SandboxModule[] = allModules,
 ): Promise<BuiltSandbox> {
   const config: SandboxConfig = { ...loadConfig(), ...overrides };
+  if (!isTimeZone(config.timeZone))
+    throw new Error(`SANDBOX_TIME_ZONE "${config.timeZone}" is not a time zone name (e.g. Asia/Shanghai)`);
   const controlsOn = config.controls === 'auto' ? isLoopback(config.host) : config.controls;
   if (!config.jwtSecret) {
     // The development key is public: beyond loopback anyone could sign tokens with it.
@@ -170,7 +175,9 @@ export async function buildServer(
 
   // With the controls closed they are not served at all: whatever the spelling
   // of the path, the router finds a handler that only refuses.
+  const routes: BuiltSandbox['routes'] = [];
   app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
     if (controlsOn || !isControlPath(route.url)) return;
     route.handler = async (_req, reply) => reply.status(403).send(CONTROLS_CLOSED);
   });
@@ -189,14 +196,27 @@ export async function buildServer(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, {});
-    return jsonParser(req, text, done);
+    try {
+      checkJsonText(text);
+    } catch (error) {
+      return done(error as Error, undefined);
+    }
+    return jsonParser(req, text, (error, body) => {
+      if (error) return done(error, undefined);
+      try {
+        checkJsonBody(body);
+      } catch (refusal) {
+        return done(refusal as Error, undefined);
+      }
+      return done(null, body);
+    });
   });
 
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof HttpFailure) return sendFailure(reply, error);
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500)
-      return reply.status(status).send(fail(status, '请求格式不正确'));
+      return reply.status(status).send(fail(status, refusalMessage(error as { code?: string })));
     return reply.status(500).send(fail(500, '服务器内部错误'));
   });
 
@@ -257,5 +277,6 @@ export async function buildServer(
     app,
     ctx,
     reset: reseed,
+    routes,
   };
 }

@@ -129,10 +129,12 @@ export async function receiveUpload(
     }
   } catch (error) {
     if (stored) removeStored(dataDir, stored);
+    if (error instanceof HttpFailure) throw error;
     const status = (error as { statusCode?: number }).statusCode;
     // The parser's own limits (too many parts or files) are refusals too.
-    if (!(error instanceof HttpFailure) && status === 413) throw new HttpFailure(413, '上传的内容太多了');
-    throw error;
+    if (status === 413) throw new HttpFailure(413, '上传的内容太多了');
+    // A form cut off before its closing boundary, or one without a boundary at all.
+    throw new HttpFailure(400, '上传的内容不完整或格式不正确，请重新上传');
   }
   return { stored, fields };
 }

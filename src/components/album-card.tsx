@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { mediaUrl, type AlbumRecord } from '@/services/content';
 
-import { GridCard, gridCardStyles } from './grid-card';
+import { GridCard, useGridCardStyles } from './grid-card';
 
 export interface AlbumCardProps {
   item: AlbumRecord;
@@ -11,6 +11,7 @@ export interface AlbumCardProps {
 
 /** A grid card of an album: its cover, name and picture count. */
 export function AlbumCard({ item, onPress }: AlbumCardProps) {
+  const gridCardStyles = useGridCardStyles();
   const name = item.albumname ?? '';
   const cover = mediaUrl(item.pic);
   return (

@@ -1,6 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
+import { makeStyles } from './theme';
 
 /**
  * Width / height of every picture measured so far, for the whole app. A
@@ -20,6 +21,7 @@ export interface AutoImageProps {
 
 /** One full-width picture at its own aspect ratio. */
 export function AutoImage({ url, onPress, testID }: AutoImageProps) {
+  const styles = useStyles();
   // The shared cache is the one record of sizes, looked up by address, so a
   // view reused for another picture never keeps the old one's shape. This
   // state only redraws the view once its own picture has been measured.
@@ -68,6 +70,6 @@ export function aspectRatioCacheForTests(): Map<string, number> {
   return aspectRatios;
 }
 
-const styles = StyleSheet.create({
-  image: { width: '100%', backgroundColor: '#f2f2f2', marginBottom: 16 },
-});
+const useStyles = makeStyles((colors) => ({
+  image: { width: '100%', backgroundColor: colors.pressed, marginBottom: 16 },
+}));

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { extractMedia, mediaUrl, stripHtml, type BlogRecord } from '@/services/content';
 
-import { GridCard, gridCardStyles } from './grid-card';
+import { GridCard, useGridCardStyles } from './grid-card';
 
 export interface BlogCardProps {
   item: BlogRecord;
@@ -13,6 +13,7 @@ const EXCERPT_UNITS = 40;
 
 /** A grid card of a blog: its cover (a video's poster too), subject and excerpt. */
 export function BlogCard({ item, onPress }: BlogCardProps) {
+  const gridCardStyles = useGridCardStyles();
   const message = item.message ?? '';
   const media = extractMedia(message);
   const cover = media?.poster ?? (media?.type === 'image' ? media.url : undefined);

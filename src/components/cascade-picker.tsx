@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 export type PickerNode = { value: string; label: string; children?: PickerNode[] };
 
@@ -61,6 +61,7 @@ function Column({
   label: string;
   onSelect: (value: string) => void;
 }) {
+  const styles = useStyles();
   const start = Math.max(
     0,
     items.findIndex((n) => n.value === selected),
@@ -105,6 +106,7 @@ function PickerSheet({
   onConfirm,
   onCancel,
 }: Omit<CascadePickerProps, 'visible'>) {
+  const styles = useStyles();
   const [path, setPath] = useState(() => validPath(options, initial, columns));
   const lists = columnOptions(options, path, columns);
   const select = (column: number, value: string) => setPath([...path.slice(0, column), value]);
@@ -173,8 +175,8 @@ export function CascadePicker({ visible, ...sheet }: CascadePickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
@@ -195,8 +197,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', height: ROW_HEIGHT * 6 },
   column: { flex: 1 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
-  rowOn: { backgroundColor: '#FFF1E6' },
+  rowOn: { backgroundColor: colors.primaryTint },
   rowPressed: { backgroundColor: colors.pressed },
   rowText: { fontSize: 14, color: colors.text, textAlign: 'center' },
   rowTextOn: { color: colors.primaryDark, fontWeight: '600' },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 /** A rounded choice among a few (tags, filters, tabs); the selected one is filled orange. */
 export function Chip({
@@ -14,6 +14,7 @@ export function Chip({
   onPress: () => void;
   accessibilityLabel?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -27,7 +28,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   text: { fontSize: 14, color: colors.text },
-  textOn: { color: '#fff', fontWeight: '600' },
-});
+  textOn: { color: colors.onPrimary, fontWeight: '600' },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ContentBlock } from '@/services/content';
 
 import { AutoImage } from './auto-image';
 import { VideoBlock } from './video-block';
+import { makeStyles } from './theme';
 
 export interface ContentBlocksProps {
   blocks?: ContentBlock[] | null;
@@ -15,6 +16,7 @@ export interface ContentBlocksProps {
 
 /** A parsed body, block by block. */
 export function ContentBlocks({ blocks, skipFirstVideo = false, onImagePress }: ContentBlocksProps) {
+  const styles = useStyles();
   if (!blocks || blocks.length === 0) {
     return <Text style={[styles.paragraph, styles.empty]}>（无文字内容，可到主站查看）</Text>;
   }
@@ -71,7 +73,7 @@ function layoutBlocks(blocks: ContentBlock[], skipFirstVideo: boolean): Entry[] 
   return entries;
 }
 
-const styles = StyleSheet.create({
-  paragraph: { fontSize: 16, lineHeight: 28, color: '#333', marginHorizontal: 20, marginBottom: 16 },
-  empty: { color: '#999' },
-});
+const useStyles = makeStyles((colors) => ({
+  paragraph: { fontSize: 16, lineHeight: 28, color: colors.text, marginHorizontal: 20, marginBottom: 16 },
+  empty: { color: colors.textSecondary },
+}));

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 export interface GridCardProps {
   /** Absolute cover address; without one the emoji shows instead. */
@@ -28,6 +28,7 @@ export function GridCard({
   accessibilityLabel,
   testID,
 }: GridCardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -68,28 +69,28 @@ export function GridCard({
   );
 }
 
-export const gridCardStyles = StyleSheet.create({
+export const useGridCardStyles = makeStyles((colors) => ({
   line: { fontSize: 12, color: colors.textSecondary, marginHorizontal: 8, marginTop: 4 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
   pressed: { opacity: 0.85 },
   media: {
     height: 180,
     width: '100%',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.pressed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cover: { ...StyleSheet.absoluteFill },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.mediaShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: '#fff', fontSize: 32 },
+  play: { color: colors.onMedia, fontSize: 32 },
   emoji: { fontSize: 40 },
   title: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginHorizontal: 8, marginTop: 8 },
-});
+}));

@@ -4,13 +4,13 @@ import {
   FlatList,
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { makeStyles } from './theme';
 
 export interface ImageViewerProps {
   images: string[];
@@ -26,6 +26,7 @@ function clampIndex(index: number, count: number): number {
 
 /** Full-screen, swipeable pictures with a page counter. */
 export function ImageViewer({ images, initialIndex, visible, onClose }: ImageViewerProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const count = images?.length ?? 0;
   const open = visible && count > 0;
@@ -95,8 +96,8 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.97)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {
     position: 'absolute',
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'none',
   },
-  counterText: { color: '#fff', fontSize: 15 },
+  counterText: { color: colors.onMedia, fontSize: 15 },
   close: {
     position: 'absolute',
     top: 48,
@@ -114,9 +115,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 18 },
-});
+  closeText: { color: colors.onMedia, fontSize: 18 },
+}));

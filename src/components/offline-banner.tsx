@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isOnline, useConnectivity } from '@/services/offline/connectivity';
+import { makeStyles } from './theme';
 
 /** A thin line over the tabs while the app shows cached content. */
 export function OfflineBanner() {
+  const styles = useStyles();
   const online = useConnectivity(isOnline);
   if (online) return null;
   return (
@@ -18,7 +20,7 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { backgroundColor: '#5F5A55', paddingVertical: 4, paddingHorizontal: 12 },
-  text: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  banner: { backgroundColor: colors.toast, paddingVertical: 4, paddingHorizontal: 12 },
+  text: { color: colors.onToast, fontSize: 12, textAlign: 'center' },
+}));

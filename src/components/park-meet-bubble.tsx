@@ -5,13 +5,13 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, likeApi, miniappApi } from '@/api';
 import type { ParkMeet } from '@/api/types/park';
 import { toast } from '@/components/feedback';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
 
 import { MEET_BUBBLE_MS, meetView } from './park-meet';
@@ -22,6 +22,8 @@ const ENTRANCE_SLIDE = 80;
 export type ParkMeetBubbleProps = { meet: ParkMeet; myUid: number; onClose(): void };
 
 export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [entrance] = useState(() => new Animated.Value(0));
   const [friendBusy, setFriendBusy] = useState(false);
@@ -128,7 +130,7 @@ export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
                 style={styles.friendButton}
               >
                 {friendBusy ? (
-                  <ActivityIndicator color="#fff" size="small" />
+                  <ActivityIndicator color={colors.onPrimary} size="small" />
                 ) : (
                   <Text style={styles.buttonText}>➕ 加好友，认识一下主人</Text>
                 )}
@@ -153,7 +155,7 @@ export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     position: 'absolute',
     left: 12,
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     gap: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -170,32 +172,38 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  close: { fontSize: 16, color: '#4B5563', paddingHorizontal: 4 },
+  close: { fontSize: 16, color: colors.textSecondary, paddingHorizontal: 4 },
   sentence: { fontSize: 14, color: colors.text, lineHeight: 20 },
-  grey: { color: '#6B7280', fontSize: 12 },
+  grey: { color: colors.textSecondary, fontSize: 12 },
   partner: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 44, height: 44, borderRadius: 22 },
-  noAvatar: { backgroundColor: '#FFEDD5', alignItems: 'center', justifyContent: 'center' },
+  noAvatar: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
   partnerText: { flex: 1, gap: 2 },
   partnerName: { fontSize: 14, fontWeight: '600', color: colors.text },
-  type: { fontSize: 11, color: '#C2410C', fontWeight: '400' },
-  note: { fontSize: 13, color: '#166534', backgroundColor: '#F0FDF4', borderRadius: 10, padding: 8 },
-  offer: { backgroundColor: '#FFF7ED', borderRadius: 10, padding: 8, gap: 6 },
-  offerText: { fontSize: 13, color: '#7C2D12' },
-  hint: { fontSize: 12, color: '#6B7280' },
+  type: { fontSize: 11, color: colors.primaryDark, fontWeight: '400' },
+  note: {
+    fontSize: 13,
+    color: colors.success,
+    backgroundColor: colors.successTint,
+    borderRadius: 10,
+    padding: 8,
+  },
+  offer: { backgroundColor: colors.primaryTint, borderRadius: 10, padding: 8, gap: 6 },
+  offerText: { fontSize: 13, color: colors.primaryDark },
+  hint: { fontSize: 12, color: colors.textSecondary },
   friendButton: {
     minHeight: 36,
     borderRadius: 18,
-    backgroundColor: '#C2410C',
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   followButton: {
     minHeight: 38,
     borderRadius: 19,
-    backgroundColor: '#BE123C',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: '700' },
-});
+  buttonText: { color: colors.onPrimary, fontSize: 14, fontWeight: '700' },
+}));

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { mediaUrl } from '@/services/content';
+import { makeStyles } from './theme';
 
 export interface PetAvatarProps {
   /** A media path or address; the "🐾" placeholder stands in when empty. */
@@ -16,6 +17,7 @@ export interface PetAvatarProps {
 
 /** A pet's round avatar, or a paw on a pale circle when the pet has none. */
 export function PetAvatar({ url, localUri, size, label = '宠宝头像', decorative = false }: PetAvatarProps) {
+  const styles = useStyles();
   const uri = localUri || mediaUrl(url);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (uri) {
@@ -44,7 +46,7 @@ export function PetAvatar({ url, localUri, size, label = '宠宝头像', decorat
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { backgroundColor: '#F0ECE7' },
-  placeholder: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  picture: { backgroundColor: colors.placeholder },
+  placeholder: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
+}));

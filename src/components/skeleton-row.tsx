@@ -1,6 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { makeStyles } from './theme';
 
 function SkeletonCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.media} />
@@ -12,6 +14,7 @@ function SkeletonCard() {
 
 /** Two grey card outlines, shown while a grid loads. */
 export function SkeletonRow() {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="skeleton-row">
       <SkeletonCard />
@@ -20,9 +23,15 @@ export function SkeletonRow() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
-  card: { flex: 1, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
-  media: { height: 180, backgroundColor: '#eee' },
-  bar: { height: 12, borderRadius: 6, backgroundColor: '#eee', marginTop: 10, marginHorizontal: 8 },
-});
+  card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
+  media: { height: 180, backgroundColor: colors.placeholder },
+  bar: {
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: colors.placeholder,
+    marginTop: 10,
+    marginHorizontal: 8,
+  },
+}));

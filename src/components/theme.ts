@@ -1,15 +1,214 @@
-/** The app's few shared colours and sizes. */
-export const colors = {
-  primary: '#FF8A3D',
-  primaryPale: '#FFC59E',
-  primaryDark: '#E56F1F',
+/**
+ * The app's one colour system: named roles with a light and a dark value, chosen
+ * so that every pair the screens use meets WCAG 2.1 AA (4.5:1 for text, 3:1 for
+ * icons, large text and control borders). Screens never write a colour of their
+ * own; they read roles through `useColors()` or `makeStyles()`, which follow the
+ * system's light or dark setting (the browser's `prefers-color-scheme` on the web).
+ */
+import { useColorScheme, StyleSheet } from 'react-native';
+
+export type Scheme = 'light' | 'dark';
+
+export interface Palette {
+  /** Screen background behind cards and lists. */
+  background: string;
+  /** Cards, sheets, bars, dialogs. */
+  surface: string;
+  /** Text on surface and background. */
+  text: string;
+  /** Secondary text (meta lines, captions) on surface, background and fills. */
+  textSecondary: string;
+  /** Muted text (placeholders, hints): still readable, only quieter. */
+  textMuted: string;
+  /** Brand accent: icons, spinners, focus and selection marks, thin brand borders (3:1). */
+  primary: string;
+  /** Soft brand fill behind brand text or icons, and decorative brand lines. */
+  primaryPale: string;
+  /** Brand surface for filled controls (with `onPrimary` on it), and brand text on light fills. */
+  primaryDark: string;
+  /** Text and icons on `primaryDark`. */
+  onPrimary: string;
+  /** Pale brand tint for selected rows, unread items and highlighted cards. */
+  primaryTint: string;
+  /** Dividers and card outlines (decorative). */
+  border: string;
+  /** Borders that mark a control's edge (inputs, outlined buttons). */
+  controlBorder: string;
+  /** Pressed rows and neutral chip / input fills. */
+  pressed: string;
+  /** Neutral filled pill or chip behind `textSecondary`. */
+  fill: string;
+  /** Where a picture or video has not loaded yet. */
+  placeholder: string;
+  /** Errors, destructive actions and like hearts. */
+  danger: string;
+  /** Text on `danger`. */
+  onDanger: string;
+  /** Pale fill behind an error message (with `danger` text). */
+  dangerTint: string;
+  /** Confirmation text and badges. */
+  success: string;
+  /** Pale fill behind `success` text. */
+  successTint: string;
+  /** Links inside text. */
+  link: string;
+  /** Disabled control fill; disabled controls are exempt from contrast, but stay legible. */
+  disabled: string;
+  /** Text on `disabled`. */
+  onDisabled: string;
+  /** Inactive tab icons and labels. */
+  tabInactive: string;
+  /** Dim layer behind sheets and dialogs. */
+  scrim: string;
+  /** Toast background, with `onToast` text. */
+  toast: string;
+  onToast: string;
+  /** Dark fill behind full-screen pictures and video; the same in both schemes. */
+  media: string;
+  /** Translucent dark layer over pictures, under `onMedia` text and icons. */
+  mediaScrim: string;
+  /** A light shade over a picture, enough to lift a play mark. */
+  mediaShade: string;
+  /** A lighter translucent button on `media`. */
+  mediaButton: string;
+  /** Text and icons over pictures, video and `mediaScrim`. */
+  onMedia: string;
+  /** Card shadows. */
+  shadow: string;
+  /** A dark feature card (breed wiki) with its light text. */
+  feature: string;
+  featureRaised: string;
+  onFeature: string;
+  onFeatureSecondary: string;
+  featureGlow: string;
+  featureFill: string;
+  /** Behind the park map while its tiles load; the tiles look the same in both schemes. */
+  map: string;
+  /** Care levels: low, middle, full (bars drawn on `pressed`). */
+  levelLow: string;
+  levelMiddle: string;
+  levelHigh: string;
+}
+
+const light: Palette = {
   background: '#F7F5F2',
   surface: '#FFFFFF',
   text: '#222222',
-  textSecondary: '#777777',
-  textMuted: '#AAAAAA',
+  textSecondary: '#595959',
+  textMuted: '#6B6B6B',
+  primary: '#E0660A',
+  primaryPale: '#FFC59E',
+  primaryDark: '#A8470C',
+  onPrimary: '#FFFFFF',
+  primaryTint: '#FFF1E6',
   border: '#E5E1DC',
-  danger: '#E5484D',
+  controlBorder: '#8C8680',
   pressed: '#F2EEEA',
-  tabInactive: '#9A9A9A',
-} as const;
+  fill: '#EEEEEE',
+  placeholder: '#EEEEEE',
+  danger: '#C62828',
+  onDanger: '#FFFFFF',
+  dangerTint: '#FDECEC',
+  success: '#1E7B3A',
+  successTint: '#E3F5E8',
+  link: '#2F6FB3',
+  disabled: '#E0DCD7',
+  onDisabled: '#595959',
+  tabInactive: '#6B6B6B',
+  scrim: 'rgba(0,0,0,0.4)',
+  toast: 'rgba(30,30,30,0.92)',
+  onToast: '#FFFFFF',
+  media: '#000000',
+  mediaScrim: 'rgba(0,0,0,0.6)',
+  mediaShade: 'rgba(0,0,0,0.25)',
+  mediaButton: 'rgba(255,255,255,0.2)',
+  onMedia: '#FFFFFF',
+  shadow: '#000000',
+  feature: '#2B2522',
+  featureRaised: '#4A3F39',
+  onFeature: '#FFFFFF',
+  onFeatureSecondary: 'rgba(255,255,255,0.78)',
+  featureGlow: 'rgba(255,138,61,0.22)',
+  featureFill: 'rgba(255,255,255,0.1)',
+  map: '#E3ECE3',
+  levelLow: '#D92D20',
+  levelMiddle: '#B76E00',
+  levelHigh: '#1E8E3E',
+};
+
+const dark: Palette = {
+  background: '#121212',
+  surface: '#1E1E1E',
+  text: '#ECECEC',
+  textSecondary: '#B3B3B3',
+  textMuted: '#999999',
+  primary: '#FF8A3D',
+  primaryPale: '#5A3417',
+  primaryDark: '#FF9F5C',
+  onPrimary: '#1A1007',
+  primaryTint: '#3A2414',
+  border: '#333333',
+  controlBorder: '#8A8A8A',
+  pressed: '#2A2A2A',
+  fill: '#2E2E2E',
+  placeholder: '#2C2C2C',
+  danger: '#FF7A7A',
+  onDanger: '#1A0505',
+  dangerTint: '#3A1E1E',
+  success: '#7FD69A',
+  successTint: '#1E3A26',
+  link: '#7FB2F0',
+  disabled: '#3A3A3A',
+  onDisabled: '#B3B3B3',
+  tabInactive: '#999999',
+  scrim: 'rgba(0,0,0,0.6)',
+  toast: '#3A3A3A',
+  onToast: '#FFFFFF',
+  media: '#000000',
+  mediaScrim: 'rgba(0,0,0,0.6)',
+  mediaShade: 'rgba(0,0,0,0.25)',
+  mediaButton: 'rgba(255,255,255,0.2)',
+  onMedia: '#FFFFFF',
+  shadow: '#000000',
+  feature: '#2B2522',
+  featureRaised: '#4A3F39',
+  onFeature: '#FFFFFF',
+  onFeatureSecondary: 'rgba(255,255,255,0.78)',
+  featureGlow: 'rgba(255,138,61,0.22)',
+  featureFill: 'rgba(255,255,255,0.1)',
+  map: '#E3ECE3',
+  levelLow: '#FF6B6B',
+  levelMiddle: '#F5B041',
+  levelHigh: '#5BD07A',
+};
+
+export const palettes: Record<Scheme, Palette> = { light, dark };
+
+/** The scheme the system asks for; anything but "dark" draws light. */
+export function useScheme(): Scheme {
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The palette of the current scheme, for colours passed as props (icons, spinners, placeholders). */
+export function useColors(): Palette {
+  return palettes[useScheme()];
+}
+
+/**
+ * A style sheet built from the palette: returns a hook that gives the sheet of the
+ * current scheme, each scheme's sheet created once and shared by every caller.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<unknown>>(
+  build: (colors: Palette) => T & StyleSheet.NamedStyles<unknown>,
+): () => T {
+  const sheets: Partial<Record<Scheme, T>> = {};
+  return function useStyles(): T {
+    const scheme = useScheme();
+    let sheet = sheets[scheme];
+    if (!sheet) {
+      sheet = StyleSheet.create(build(palettes[scheme]));
+      sheets[scheme] = sheet;
+    }
+    return sheet;
+  };
+}

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { userAvatarUrl } from '@/services/content';
 
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 export interface UserAvatarProps {
   uid?: number | string | null;
@@ -21,6 +21,7 @@ function firstCharacter(text: string): string {
 
 /** A circular avatar, or the first letter of the name when there is no picture. */
 export function UserAvatar({ uid, avatar, size = 36, username }: UserAvatarProps) {
+  const styles = useStyles();
   const url = userAvatarUrl(uid, avatar);
   // Once a picture failed, its letter stays; remembering which address failed
   // lets a recycled list row show the next user's picture instead of that letter.
@@ -49,8 +50,8 @@ export function UserAvatar({ uid, avatar, size = 36, username }: UserAvatarProps
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { backgroundColor: '#eee' },
-  fallback: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
-  letter: { color: colors.primary, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) => ({
+  picture: { backgroundColor: colors.placeholder },
+  fallback: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: colors.primaryDark, fontWeight: '600' },
+}));

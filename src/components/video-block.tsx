@@ -1,5 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { makeStyles } from './theme';
 
 export interface VideoBlockProps {
   url: string;
@@ -7,6 +8,7 @@ export interface VideoBlockProps {
 
 /** One 16:9 video with native controls; it neither loops nor starts by itself. */
 export function VideoBlock({ url }: VideoBlockProps) {
+  const styles = useStyles();
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
   });
@@ -17,9 +19,15 @@ export function VideoBlock({ url }: VideoBlockProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000', marginBottom: 16, overflow: 'hidden' },
+const useStyles = makeStyles((colors) => ({
+  box: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: colors.media,
+    marginBottom: 16,
+    overflow: 'hidden',
+  },
   // Sized, not only pinned to the edges: on the web the view is a <video>, which as a replaced
   // element keeps the clip's own size when only its edges are given.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 /** A small video placeholder tile for list rows without a picture. */
 export function VideoCover() {
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID="video-cover">
       <View style={styles.badge}>
@@ -14,12 +15,12 @@ export function VideoCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   tile: {
     width: 92,
     height: 92,
     borderRadius: 10,
-    backgroundColor: '#FFEBDC',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: '#fff', fontSize: 16, marginLeft: 2 },
+  play: { color: colors.onMedia, fontSize: 16, marginLeft: 2 },
   word: { marginTop: 6, fontSize: 12, color: colors.primaryDark },
-});
+}));

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, type Palette, useColors } from '@/components/theme';
 
 import { dateFromYmd, ymdText, type DatePickerProps } from './date-picker.types';
 
@@ -26,6 +26,8 @@ function Sheet({
   onCancel,
   title,
 }: Omit<DatePickerProps, 'visible'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setText] = useState(() => ymdText(value));
   const confirm = () => {
     const date = dateFromYmd(text);
@@ -51,7 +53,7 @@ function Sheet({
           min={minimumDate ? ymdText(minimumDate) : undefined}
           max={maximumDate ? ymdText(maximumDate) : undefined}
           onChange={(e) => setText(e.target.value)}
-          style={inputStyle}
+          style={inputStyle(colors)}
         />
         <View style={styles.buttons}>
           <Pressable
@@ -86,22 +88,23 @@ export function DatePicker({ visible, ...sheet }: DatePickerProps) {
   );
 }
 
-const inputStyle = {
-  fontSize: 16,
-  padding: 10,
-  margin: 16,
-  borderRadius: 8,
-  border: `1px solid ${colors.border}`,
-  color: colors.text,
-  background: colors.surface,
-} as const;
+const inputStyle = (colors: Palette) =>
+  ({
+    fontSize: 16,
+    padding: 10,
+    margin: 16,
+    borderRadius: 8,
+    border: `1px solid ${colors.border}`,
+    color: colors.text,
+    background: colors.surface,
+  }) as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     padding: 32,
   },
   card: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 14, paddingTop: 18 },
@@ -110,4 +113,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   cancel: { fontSize: 16, color: colors.textSecondary },
   confirm: { fontSize: 16, fontWeight: '600', color: colors.primaryDark },
-});
+}));

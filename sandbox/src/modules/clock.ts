@@ -16,7 +16,7 @@ export function simNowSec(ctx: SandboxContext): number {
 
 /** A simulation-clock instant (Unix seconds) as a database date-time text. */
 export function simDbTime(ctx: SandboxContext, sec: number = simNowSec(ctx)): string {
-  return dbTime(new Date(sec * 1000));
+  return dbTime(ctx.config.timeZone, new Date(sec * 1000));
 }
 
 export const clockModule: SandboxModule = {

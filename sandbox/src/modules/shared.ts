@@ -288,7 +288,7 @@ export function addNotification(ctx: SandboxContext, n: NewNotification): number
       n.content,
       JSON.stringify(n.extra ?? {}),
       n.targetType ?? '',
-      dbTime(n.at),
+      dbTime(ctx.config.timeZone, n.at),
     );
   return Number(info.lastInsertRowid);
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, type Palette, useColors } from '@/components/theme';
 
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './feedback';
 
-function buttonColor(button: AlertButton): string {
+function buttonColor(button: AlertButton, colors: Palette): string {
   if (button.style === 'destructive') return colors.danger;
   if (button.style === 'cancel') return colors.textSecondary;
   return colors.primary;
@@ -13,6 +13,8 @@ function buttonColor(button: AlertButton): string {
 
 /** Draws the first queued alert above everything, as an overlay rather than a native dialog. */
 export function AlertHost() {
+  const styles = useStyles();
+  const colors = useColors();
   const [current, setCurrent] = useState<AlertRequest | null>(null);
 
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
@@ -47,7 +49,7 @@ export function AlertHost() {
               <Text
                 style={[
                   styles.buttonText,
-                  { color: buttonColor(button) },
+                  { color: buttonColor(button, colors) },
                   button.style === 'cancel' ? null : styles.buttonTextStrong,
                 ]}
               >
@@ -61,10 +63,10 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: colors.pressed },
   buttonText: { fontSize: 16 },
   buttonTextStrong: { fontWeight: '600' },
-});
+}));

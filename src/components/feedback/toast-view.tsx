@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import { makeStyles } from '@/components/theme';
 
 /**
  * The one look of every toast. It is a polite live region, so screen readers
  * read a small success aloud without moving the focus away from the screen.
  */
 function ToastView({ text1 }: ToastConfigParams<unknown>) {
+  const styles = useStyles();
   return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
       <Text style={styles.text}>{text1}</Text>
@@ -19,13 +21,13 @@ export const toastConfig: ToastConfig = {
   info: ToastView,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   toast: {
     maxWidth: '86%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(30,30,30,0.9)',
+    backgroundColor: colors.toast,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});
+  text: { color: colors.onToast, fontSize: 14, textAlign: 'center' },
+}));

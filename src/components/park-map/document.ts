@@ -4,6 +4,8 @@
  */
 import { TILE_ROAD_HOST, TILE_SATELLITE_HOST } from '@/config';
 
+import { palettes, type Palette } from '../theme';
+
 import { PAGE_SCRIPT } from './page-script.generated';
 import type { MapPetMarker, MapTileHosts, ParkMapData } from './types';
 
@@ -16,8 +18,17 @@ export function scriptJson(value: unknown): string {
   return (JSON.stringify(value ?? null) ?? 'null').replace(/</g, '\\u003c');
 }
 
+/** The map's own buttons follow the app's scheme; the tiles and shapes under them do not. */
+function controlColours(colors: Palette): string {
+  return (
+    `#ctrl button{background:${colors.surface};color:${colors.text}}` +
+    `#ctrl button.on{background:${colors.primaryDark};color:${colors.onPrimary}}` +
+    `.mine .dot{border-color:${colors.primary}}`
+  );
+}
+
 const STYLE = `
-html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#E3ECE3;
+html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:${palettes.light.map};
 font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;
 -webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent}
 #map{position:fixed;left:0;top:0;right:0;bottom:0;overflow:hidden;touch-action:none;cursor:grab}
@@ -30,14 +41,15 @@ font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",san
 .marker{position:absolute;left:0;top:0;display:flex;flex-direction:column;align-items:center;pointer-events:none}
 .dot{width:24px;height:24px;box-sizing:border-box;border-radius:50%;border:2px solid #fff;
 background:#d4d4d4 center/cover no-repeat;box-shadow:0 1px 3px rgba(0,0,0,.35)}
-.mine .dot{width:26px;height:26px;border-color:#f97316}
-.label{margin-top:2px;padding:1px 4px;border-radius:6px;background:rgba(0,0,0,.55);color:#fff;
+.mine .dot{width:26px;height:26px}
+.label{margin-top:2px;padding:1px 4px;border-radius:6px;background:${palettes.light.mediaScrim};color:${palettes.light.onMedia};
 font-size:9px;line-height:12px;white-space:nowrap}
 #ctrl{position:fixed;right:10px;top:50%;transform:translateY(-50%);display:flex;flex-direction:column;z-index:2}
-#ctrl button{width:40px;height:40px;border-radius:50%;border:0;background:#fff;color:#333;font-size:16px;
+#ctrl button{width:44px;height:44px;border-radius:50%;border:0;font-size:16px;
 box-shadow:0 1px 4px rgba(0,0,0,.3);padding:0;margin:4px 0;cursor:pointer}
 #ctrl button.small{font-size:12px}
-#ctrl button.on{background:#f97316;color:#fff}
+${controlColours(palettes.light)}
+@media (prefers-color-scheme: dark){${controlColours(palettes.dark)}}
 `;
 
 /** The page before its data goes in; "__DATA__" occurs once, ahead of everything that could hold it. */

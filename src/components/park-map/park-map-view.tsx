@@ -9,10 +9,12 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InlineWebView, type InlineWebViewHandle } from '@/platform/inline-web-view';
 
+import { palettes } from '../theme';
+
 import { buildParkMapDocument, updatePetsScript } from './document';
 import type { MapPetMarker, ParkMapData } from './types';
 
-const PAGE_BACKGROUND = '#E3ECE3';
+const PAGE_BACKGROUND = palettes.light.map;
 
 export type ParkMapViewProps = {
   data: ParkMapData;

@@ -1,10 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
-import { colors } from '@/components/theme';
-import { formStyles } from '@/components/form-styles';
+import { makeStyles, useColors } from '@/components/theme';
+import { useFormStyles } from '@/components/form-styles';
 
 import { fieldKind, parseRangeConfig, textPlaceholder, type PetMetadataItem } from './metadata';
 
@@ -15,6 +15,8 @@ export interface PetMetadataFieldProps {
 }
 
 function RangeField({ item, value, onChange }: PetMetadataFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { min, max, marks } = parseRangeConfig(item.def.configJson);
   const given = value !== undefined && value !== '' && Number.isFinite(Number(value));
   const [position, setPosition] = useState(given ? Number(value) : min);
@@ -53,6 +55,8 @@ function RangeField({ item, value, onChange }: PetMetadataFieldProps) {
 }
 
 function TextField({ item, value, onChange }: PetMetadataFieldProps) {
+  const colors = useColors();
+  const formStyles = useFormStyles();
   const placeholder = textPlaceholder(item);
   return (
     <TextInput
@@ -68,6 +72,8 @@ function TextField({ item, value, onChange }: PetMetadataFieldProps) {
 }
 
 function ChoiceField({ item, value, onChange }: PetMetadataFieldProps) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const [open, setOpen] = useState(false);
   const name = item.def.name ?? '';
   const chosen = item.values.find((o) => o.value === value);
@@ -113,7 +119,7 @@ export function PetMetadataField(props: PetMetadataFieldProps) {
   return <ChoiceField {...props} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   slider: { height: 40 },
   marks: { flexDirection: 'row', alignItems: 'center' },
   mark: { flex: 1, fontSize: 12, color: colors.textSecondary },
@@ -122,4 +128,4 @@ const styles = StyleSheet.create({
   choiceText: { flex: 1, fontSize: 15, color: colors.text },
   prompt: { color: colors.textSecondary },
   caret: { fontSize: 14, color: colors.textSecondary, marginLeft: 8 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
-import { colors } from '@/components/theme';
-import { formStyles } from '@/components/form-styles';
+import { makeStyles } from '@/components/theme';
+import { useFormStyles } from '@/components/form-styles';
 
 import { regionCodes, regionFromCodes, regionLabel, regionTree, type Region } from './region';
 
@@ -17,6 +17,8 @@ const PROMPT = '请选择省/市/区';
 
 /** A field showing the chosen region; pressing it opens the three-column region picker. */
 export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const [open, setOpen] = useState(false);
   const label = regionLabel(value);
   return (
@@ -53,8 +55,8 @@ export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   text: { flex: 1, fontSize: 15, color: colors.text },
   prompt: { color: colors.textSecondary },
   icon: { fontSize: 16, marginLeft: 8 },
-});
+}));

@@ -3,7 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { useColors } from '@/components/theme';
 
 /**
  * The back arrow of every top bar. A screen opened straight from a link has
@@ -19,6 +19,7 @@ export function BackButton({
   onLeave?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const colors = useColors();
   const router = useRouter();
   const back = () => {
     onLeave?.();

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 import { BackButton } from './back-button';
 
 /** The top bar of a pushed screen: a back arrow, the title and an optional action on the right. */
 export function PageHeader({ title, right }: { title: string; right?: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -20,7 +21,7 @@ export function PageHeader({ title, right }: { title: string; right?: ReactNode 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,4 +33,4 @@ const styles = StyleSheet.create({
   side: { minWidth: 56, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 /** A tab page that shows only its title, until its screen is built. */
 export function TabPlaceholder({ title }: { title: string }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
@@ -15,7 +16,7 @@ export function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text },
-});
+}));

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
 import { errorMessage } from '@/api/api-error';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { downloadAndInstall, manualInstall, type AppVersion } from '@/services/update';
 
 export type UpdatePhase = 'confirm' | 'downloading' | 'installing' | 'error';
@@ -21,6 +21,8 @@ export function updateTitle(record: AppVersion): string {
 type ButtonProps = { label: string; onPress: () => void; primary?: boolean; busy?: boolean };
 
 function DialogButton({ label, onPress, primary, busy }: ButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -35,7 +37,7 @@ function DialogButton({ label, onPress, primary, busy }: ButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={primary ? '#FFFFFF' : colors.primary} accessibilityLabel="处理中" />
+        <ActivityIndicator color={primary ? colors.onPrimary : colors.primary} accessibilityLabel="处理中" />
       ) : (
         <Text style={[styles.buttonText, primary ? styles.buttonTextPrimary : styles.buttonTextPlain]}>
           {label}
@@ -51,6 +53,7 @@ function DialogButton({ label, onPress, primary, busy }: ButtonProps) {
  * owner that offers the same record again finds the dialog as it was left.
  */
 export function UpdateModal({ latest, onClose }: UpdateModalProps) {
+  const styles = useStyles();
   const [phase, setPhase] = useState<UpdatePhase>('confirm');
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState('');
@@ -162,10 +165,10 @@ export function UpdateModal({ latest, onClose }: UpdateModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -198,6 +201,6 @@ const styles = StyleSheet.create({
   buttonPlain: { backgroundColor: colors.pressed },
   buttonPressed: { opacity: 0.8 },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  buttonTextPrimary: { color: '#FFFFFF' },
+  buttonTextPrimary: { color: colors.onPrimary },
   buttonTextPlain: { color: colors.text },
-});
+}));

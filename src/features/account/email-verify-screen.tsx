@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { errorMessage, miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { isEmailAddress } from '@/features/auth/validation';
 import { countOf } from '@/features/me/me-format';
 import { useBusyAction } from '@/services/use-busy-action';
@@ -26,6 +26,8 @@ function profileFrom(answer: Record<string, unknown> | null | undefined): Profil
 type ButtonProps = { label: string; busy: boolean; onPress: () => void; outlined?: boolean };
 
 function ActionButton({ label, busy, onPress, outlined }: ButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -40,7 +42,10 @@ function ActionButton({ label, busy, onPress, outlined }: ButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={outlined ? colors.primaryDark : '#FFFFFF'} accessibilityLabel="处理中" />
+        <ActivityIndicator
+          color={outlined ? colors.primaryDark : colors.onPrimary}
+          accessibilityLabel="处理中"
+        />
       ) : (
         <Text style={outlined ? styles.buttonTextOutlined : styles.buttonTextFilled}>{label}</Text>
       )}
@@ -54,6 +59,8 @@ function ActionButton({ label, busy, onPress, outlined }: ButtonProps) {
  * flag; the others stay usable meanwhile.
  */
 export function EmailVerifyScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [emailcheck, setEmailcheck] = useState(0);
@@ -201,7 +208,7 @@ export function EmailVerifyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
@@ -232,6 +239,6 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: colors.primaryDark },
   buttonOutlined: { borderWidth: 1, borderColor: colors.primaryDark, backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
-  buttonTextFilled: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  buttonTextFilled: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   buttonTextOutlined: { color: colors.primaryDark, fontSize: 15, fontWeight: '600' },
-});
+}));

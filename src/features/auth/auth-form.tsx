@@ -6,13 +6,12 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
 } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 const logo = require('../../../assets/logo.png') as number;
 
@@ -26,6 +25,7 @@ export function AuthPage({
   subtitle: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -47,6 +47,8 @@ export function AuthPage({
 }
 
 export function AuthField(props: TextInputProps & { busy: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { busy, style, ...rest } = props;
   return (
     <TextInput
@@ -60,6 +62,7 @@ export function AuthField(props: TextInputProps & { busy: boolean }) {
 }
 
 export function FormError({ text }: { text: string }) {
+  const styles = useStyles();
   if (!text) return null;
   return (
     <Text style={styles.error} accessibilityRole="alert">
@@ -77,6 +80,8 @@ export function SubmitButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -86,12 +91,13 @@ export function SubmitButton({
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.button, busy && styles.buttonBusy]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
 
 export function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link}>
       <Text style={styles.linkText}>{label}</Text>
@@ -99,7 +105,7 @@ export function FormLink({ label, onPress }: { label: string; onPress: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
   logo: { width: 88, height: 88, alignSelf: 'center', borderRadius: 20 },
@@ -130,7 +136,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonBusy: { backgroundColor: colors.primaryPale },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: colors.onPrimary, fontSize: 17, fontWeight: '600' },
   link: { alignSelf: 'center', padding: 12, marginTop: 8 },
   linkText: { color: colors.primaryDark, fontSize: 14 },
-});
+}));

@@ -5,11 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Pet } from '@/api/types';
 import { PetAvatar } from '@/components/pet-avatar';
 import { BackButton } from '@/components/screen/back-button';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 type Props = { pet: Pet | null; autoVoice: boolean; onToggleVoice: () => void };
 
 export function ChatHeader({ pet, autoVoice, onToggleVoice }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const name = pet?.pet_name || '宠宝';
   return (
@@ -35,7 +37,7 @@ export function ChatHeader({ pet, autoVoice, onToggleVoice }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,11 +52,11 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: '600', color: colors.text, flexShrink: 1 },
   verified: {
     fontSize: 11,
-    color: '#1E7B3A',
-    backgroundColor: '#E3F5E8',
+    color: colors.success,
+    backgroundColor: colors.successTint,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
   },
   flex: { flex: 1 },
-});
+}));

@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { LEAVE_MESSAGE, OWNER_ACTIONS } from './chat-model';
 
@@ -13,6 +13,8 @@ type QuickBarProps = {
 
 /** Nothing until the owner flag is known; the five chips for the owner, one for anyone else. */
 export function QuickActionBar({ isOwner, running, onAction }: QuickBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   if (isOwner === null) return null;
   const actions = isOwner ? OWNER_ACTIONS : [LEAVE_MESSAGE];
   return (
@@ -51,6 +53,8 @@ type InputBarProps = {
 };
 
 export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const blocked = busy || !value.trim();
   return (
     <View style={styles.bar}>
@@ -86,7 +90,7 @@ export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBa
         style={[styles.send, blocked && styles.sendOff]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="加载中" />
+          <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel="加载中" />
         ) : (
           <Text style={styles.sendText}>发送</Text>
         )}
@@ -95,7 +99,7 @@ export function ChatInputBar({ value, onChange, busy, onSend, onPhoto }: InputBa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chipBar: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 10, paddingVertical: 6, gap: 8, alignItems: 'center' },
   chip: {
@@ -109,7 +113,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chipRunning: { backgroundColor: '#FFE8D6', borderColor: colors.primary },
+  chipRunning: { backgroundColor: colors.primaryTint, borderColor: colors.primary },
   chipText: { fontSize: 13, color: colors.text },
   bar: {
     flexDirection: 'row',
@@ -141,5 +145,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   sendOff: { opacity: 0.5 },
-  sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-});
+  sendText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
+}));

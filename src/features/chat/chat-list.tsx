@@ -1,14 +1,8 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { ChatRow } from './chat-row';
 import { useThreadIds, type ChatThread } from './chat-thread';
@@ -37,6 +31,8 @@ export const ChatList = memo(function ChatList({
   onVoice,
   onOlder,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const ids = useThreadIds(thread);
   const list = useRef<FlashListRef<number>>(null);
   // Follows the newest message while the reader is at the bottom; reading
@@ -87,7 +83,7 @@ export const ChatList = memo(function ChatList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingVertical: 8 },
   loading: { paddingVertical: 12, alignItems: 'center' },
-});
+}));

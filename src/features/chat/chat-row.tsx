@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { PetAvatar } from '@/components/pet-avatar';
 import { EMOTION_LABELS, toEmotion } from '@/components/pet-face';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { EMOTION_BADGES, showsTimeLabel, timeLabel } from './chat-model';
 import { useThreadMessage, useVoiceStatus, type ChatThread } from './chat-thread';
@@ -20,6 +20,8 @@ export type ChatRowProps = {
 };
 
 function VoiceControl({ thread, id, text, onVoice }: Omit<ChatRowProps, 'olderId'> & { text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const status = useVoiceStatus(thread, id);
   const label = status === 'loading' ? '🐾 宠宝酝酿中…' : status === 'playing' ? '⏸ 暂停' : '🔊 语音';
   return (
@@ -50,6 +52,7 @@ export const ChatRow = memo(function ChatRow({
   petName,
   onVoice,
 }: ChatRowProps) {
+  const styles = useStyles();
   const message = useThreadMessage(thread, id);
   const older = useThreadMessage(thread, olderId ?? -1);
   const empty = !message?.content;
@@ -115,7 +118,7 @@ export const ChatRow = memo(function ChatRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { paddingHorizontal: 12, paddingVertical: 6 },
   time: { alignSelf: 'center', fontSize: 12, color: colors.textSecondary, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -126,12 +129,12 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '78%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 9 },
   petBubble: { backgroundColor: colors.surface, borderTopLeftRadius: 4 },
   userBubble: { backgroundColor: colors.primaryDark, borderTopRightRadius: 4 },
-  errorBubble: { backgroundColor: '#FDECEC' },
+  errorBubble: { backgroundColor: colors.dangerTint },
   text: { fontSize: 15, lineHeight: 21, color: colors.text },
-  userText: { color: '#FFFFFF' },
+  userText: { color: colors.onPrimary },
   thinking: { fontSize: 15, color: colors.textSecondary },
   userPicture: { width: 160, height: 160, borderRadius: 8, marginBottom: 6 },
   petPicture: { width: 200, aspectRatio: 1.5, borderRadius: 8, marginBottom: 6 },
   voice: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6, alignSelf: 'flex-start' },
   voiceText: { fontSize: 13, color: colors.primaryDark },
-});
+}));

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { ChatHeader } from './chat-header';
 import { ChatInputBar, QuickActionBar } from './chat-input-bar';
@@ -22,6 +22,8 @@ function idParam(value: string | string[] | undefined): number {
 }
 
 export function ChatScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
   const insets = useSafeAreaInsets();
   const [thread] = useState(() => new ChatThread());
@@ -70,7 +72,7 @@ export function ChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-});
+}));

@@ -1,21 +1,13 @@
 import { Image } from 'expo-image';
 import type { Dispatch, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { LENGTHS, TONES, VLOG_MAX_MEDIA, posterOf, type VlogAction, type VlogState } from './vlog-state';
 
 function Sheet({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">
@@ -27,6 +19,7 @@ function Sheet({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -41,6 +34,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
 }
 
 function Remove({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -65,6 +59,8 @@ function Button({
   busy?: boolean;
   primary?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -74,7 +70,7 @@ function Button({
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.button, primary ? styles.primary : styles.secondary]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="加载中" /> : null}
+      {busy ? <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel="加载中" /> : null}
       <Text style={primary ? styles.primaryText : styles.secondaryText}>{label}</Text>
     </Pressable>
   );
@@ -89,6 +85,8 @@ type ComposerProps = {
 };
 
 function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGenerate }: ComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const close = () => dispatch({ type: 'close' });
   return (
     <Sheet title="📝 写 Vlog">
@@ -179,6 +177,8 @@ function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGener
 type DraftProps = { state: VlogState; dispatch: Dispatch<VlogAction>; onPublish: () => void };
 
 function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const draft = state.draft;
   const drop = () => dispatch({ type: 'dropDraft' });
   return (
@@ -208,6 +208,7 @@ function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
  * choices) or drops the draft.
  */
 export function VlogSheets(props: ComposerProps & { onPublish: () => void }) {
+  const styles = useStyles();
   const { state, dispatch } = props;
   const visible = state.open || !!state.draft;
   const onClose = () => dispatch(state.draft ? { type: 'dropDraft' } : { type: 'close' });
@@ -220,8 +221,8 @@ export function VlogSheets(props: ComposerProps & { onPublish: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
@@ -244,8 +245,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   media: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 64, height: 64 },
-  thumbImage: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#eee' },
-  play: { position: 'absolute', left: 24, top: 20, fontSize: 18, color: '#FFFFFF' },
+  thumbImage: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.placeholder },
+  play: { position: 'absolute', left: 24, top: 20, fontSize: 18, color: colors.onMedia },
   remove: {
     position: 'absolute',
     right: -6,
@@ -253,11 +254,11 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
+  removeText: { color: colors.onMedia, fontSize: 14, lineHeight: 16 },
   add: {
     width: 64,
     height: 64,
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: '#FFFFFF' },
+  chipTextOn: { color: colors.onPrimary },
   actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: {
     flex: 1,
@@ -292,8 +293,8 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.primaryDark },
   secondary: { backgroundColor: colors.background },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  primaryText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   secondaryText: { color: colors.text, fontSize: 15 },
   body: { maxHeight: 240 },
   bodyText: { fontSize: 14, lineHeight: 21, color: colors.text },
-});
+}));

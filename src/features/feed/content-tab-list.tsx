@@ -8,7 +8,6 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
@@ -18,7 +17,7 @@ import {
 import { AlbumCard } from '@/components/album-card';
 import { BlogCard } from '@/components/blog-card';
 import { SkeletonRow } from '@/components/skeleton-row';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import type { AlbumRecord, BlogRecord } from '@/services/content';
 import { hasMore, type PagedList } from '@/services/use-paged-list';
 
@@ -58,6 +57,8 @@ export interface ContentTabListProps {
 }
 
 function Loading({ rows }: { rows: number }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.loading}>
       <View style={styles.loadingLine}>
@@ -83,6 +84,7 @@ export function ContentTabList({
   skeletonRows,
   bottomInset = 0,
 }: ContentTabListProps) {
+  const styles = useStyles();
   const list: PagedList<BlogRecord> | PagedList<AlbumRecord> = tab === 'blog' ? blogs : albums;
   const rows = useMemo<Row[]>(
     () =>
@@ -186,7 +188,7 @@ export function ContentTabList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chips: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
   chip: {
     paddingHorizontal: 16,
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 14, color: colors.text },
-  chipTextOn: { color: '#fff', fontWeight: '600' },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 10 },
   cell: { flex: 1 },
   loading: { paddingHorizontal: 12, paddingTop: 8 },
@@ -214,4 +216,4 @@ const styles = StyleSheet.create({
   more: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   moreText: { color: colors.primaryDark, fontSize: 14 },
   end: { textAlign: 'center', color: colors.textSecondary, paddingVertical: 16, fontSize: 12 },
-});
+}));

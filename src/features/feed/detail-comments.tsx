@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { fmtTime, stripHtml } from '@/services/content';
 
 import { commenterName, type CommentRecord, type CommentThread, type ReplyTarget } from './detail-rules';
@@ -21,6 +21,8 @@ function firstCharacter(text: string): string {
 
 /** The comment section: main comments with their replies, paging and the reply buttons. */
 export function DetailComments({ threads, total, loading, hasMore, onMore, onReply }: DetailCommentsProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.section} testID="detail-comments">
       <Text style={styles.heading} accessibilityRole="header">
@@ -82,6 +84,7 @@ export function DetailComments({ threads, total, loading, hasMore, onMore, onRep
 }
 
 function ReplyButton({ comment, onPress }: { comment: CommentRecord; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -94,7 +97,7 @@ function ReplyButton({ comment, onPress }: { comment: CommentRecord; onPress: ()
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: {
     marginHorizontal: 20,
     marginTop: 8,
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFE8D6',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -122,15 +125,15 @@ const styles = StyleSheet.create({
   reply: {
     flexDirection: 'row',
     gap: 8,
-    backgroundColor: '#F4F4F4',
+    backgroundColor: colors.pressed,
     borderRadius: 6,
     padding: 8,
     marginTop: 6,
   },
   replyText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.text },
-  link: { color: '#2F6FB3' },
+  link: { color: colors.link },
   empty: { fontSize: 13, color: colors.textSecondary, textAlign: 'center', paddingVertical: 16 },
   spinner: { paddingVertical: 12 },
   more: { paddingVertical: 12, alignItems: 'center' },
   moreText: { color: colors.primaryDark, fontSize: 14 },
-});
+}));

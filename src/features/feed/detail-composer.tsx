@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import type { ReplyTarget } from './detail-rules';
 
@@ -19,6 +19,8 @@ export interface DetailComposerProps {
 
 /** The bottom bar: the reply target, the comment input and the send button. */
 export function DetailComposer(props: DetailComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend } = props;
   const insets = useSafeAreaInsets();
   const ready = text.trim() !== '' && !sending;
@@ -66,7 +68,7 @@ export function DetailComposer(props: DetailComposerProps) {
           style={[styles.send, ready ? styles.sendReady : styles.sendIdle]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
             <Text style={[styles.sendText, !ready && styles.sendTextIdle]}>发送</Text>
           )}
@@ -76,7 +78,7 @@ export function DetailComposer(props: DetailComposerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -98,14 +100,14 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.pressed,
     paddingHorizontal: 14,
     fontSize: 14,
     color: colors.text,
   },
   send: { minWidth: 60, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   sendReady: { backgroundColor: colors.primaryDark },
-  sendIdle: { backgroundColor: '#EEEEEE' },
-  sendText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-  sendTextIdle: { color: '#666' },
-});
+  sendIdle: { backgroundColor: colors.fill },
+  sendText: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
+  sendTextIdle: { color: colors.textSecondary },
+}));

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pet, PetFollowState } from '@/api/types/pet';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
 import type { FriendState } from '@/features/social/friend-state';
@@ -35,6 +35,7 @@ export function profilePath(item: Pick<FeedItem, 'uid' | 'username' | 'avatar'>)
  * Its buttons are named by the texts they show, so what a reader says matches the screen.
  */
 export function DetailPeople(props: DetailPeopleProps) {
+  const styles = useStyles();
   const { item, views, pet, follow, followBusy, onFollow, authorPets } = props;
   const router = useRouter();
   const uid = item.uid ?? 0;
@@ -143,6 +144,7 @@ function FriendButton({
   onFriend,
   small,
 }: DetailPeopleProps & { small?: boolean }) {
+  const styles = useStyles();
   // Without a known author there is nobody to ask, so no button that would do nothing.
   if (friend === 'self' || !((item.uid ?? 0) > 0)) return null;
   const label = friend === 'accepted' ? '已是好友' : friend === 'pending' ? '已申请' : '＋ 加好友';
@@ -176,6 +178,7 @@ function FriendButton({
 }
 
 function PetCircle({ uri, size }: { uri?: string; size: number }) {
+  const styles = useStyles();
   const url = mediaUrl(uri);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -193,7 +196,7 @@ function PetCircle({ uri, size }: { uri?: string; size: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { marginHorizontal: 20, marginBottom: 16, gap: 10 },
   flex: { flex: 1 },
   petRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -207,11 +210,11 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
   pillSmall: { paddingHorizontal: 10, paddingVertical: 4 },
   pillOrange: { backgroundColor: colors.primaryDark },
-  pillOrangeText: { color: '#fff', fontSize: 13, fontWeight: '600' },
-  pillGrey: { backgroundColor: '#EEEEEE' },
-  pillGreyText: { color: '#666', fontSize: 13 },
-  pillDark: { backgroundColor: '#D6D6D6' },
-  pillDarkText: { color: '#444', fontSize: 13 },
+  pillOrangeText: { color: colors.onPrimary, fontSize: 13, fontWeight: '600' },
+  pillGrey: { backgroundColor: colors.fill },
+  pillGreyText: { color: colors.textSecondary, fontSize: 13 },
+  pillDark: { backgroundColor: colors.fill },
+  pillDarkText: { color: colors.textSecondary, fontSize: 13 },
   petsLine: { gap: 8 },
   petsTitle: { fontSize: 13, color: colors.textSecondary },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -226,5 +229,5 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   petPillText: { fontSize: 13, color: colors.text, maxWidth: 120 },
-  petCircle: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
-});
+  petCircle: { backgroundColor: colors.placeholder, overflow: 'hidden' },
+}));

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { mediaUrl, stripHtml, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
 
@@ -33,6 +33,8 @@ export interface FeedCardProps {
 
 /** One card of the feed grid: cover or placeholder, title, excerpt, pets, author and views. */
 export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const isVideo = item.mediaType === 'video';
   const cover = feedCover(item);
   const coverUrl = cover ? mediaUrl(cover) : '';
@@ -68,7 +70,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
         )}
         {isVideo && coverUrl !== '' ? (
           <View style={styles.overlay} testID="feed-card-play">
-            <Feather name="play" size={28} color="#fff" />
+            <Feather name="play" size={28} color={colors.onMedia} />
           </View>
         ) : null}
         {label ? (
@@ -114,6 +116,8 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
 });
 
 function MediaPlaceholder({ video }: { video: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View
       style={styles.placeholder}
@@ -121,7 +125,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
     >
       {video ? (
         <View style={styles.playBadge}>
-          <Feather name="play" size={26} color="#fff" />
+          <Feather name="play" size={26} color={colors.onMedia} />
         </View>
       ) : (
         <Feather name="file-text" size={30} color={colors.primary} />
@@ -132,6 +136,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
 }
 
 function PetAvatars({ pets }: { pets: FeedPet[] }) {
+  const styles = useStyles();
   const extra = pets.length - SHOWN_PETS;
   return (
     <View style={styles.petAvatars}>
@@ -157,13 +162,13 @@ function PetAvatars({ pets }: { pets: FeedPet[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 8 },
   pressed: { opacity: 0.85 },
-  media: { width: '100%', aspectRatio: 0.8, backgroundColor: '#f2f2f2' },
+  media: { width: '100%', aspectRatio: 0.8, backgroundColor: colors.pressed },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.mediaShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -176,10 +181,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { color: '#fff', fontSize: 11, fontWeight: '600' },
+  tagText: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
   placeholder: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFEBDC',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -209,8 +214,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#fff',
-    backgroundColor: '#ddd',
+    borderColor: colors.surface,
+    backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
   overlap: { marginLeft: -6 },
@@ -219,4 +224,4 @@ const styles = StyleSheet.create({
   ownerName: { flexShrink: 1, fontSize: 11, color: colors.textSecondary },
   authorName: { flexShrink: 1, fontSize: 12, color: colors.textSecondary },
   views: { fontSize: 11, color: colors.textSecondary },
-});
+}));

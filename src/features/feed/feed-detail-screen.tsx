@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentBlocks } from '@/components/content-blocks';
 import { ImageViewer } from '@/components/image-viewer';
 import { BackButton } from '@/components/screen/back-button';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
 import { useFriendState } from '@/features/social/friend-state';
 import { KeyboardAvoidingScreen } from '@/platform/keyboard-avoiding';
@@ -46,6 +46,7 @@ export function FeedDetailScreen() {
 }
 
 function MissingItem() {
+  const styles = useStyles();
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/home'));
   return (
@@ -64,6 +65,8 @@ function MissingItem() {
 }
 
 function FeedDetail({ item }: { item: FeedItem }) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const kinds = useMemo(() => detailKinds(item.type), [item.type]);
@@ -255,7 +258,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1 },
   header: {
@@ -277,7 +280,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   tag: { backgroundColor: colors.primaryDark, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { color: '#fff', fontSize: 11, fontWeight: '600' },
+  tagText: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
   title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.text },
   spinner: { paddingVertical: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginHorizontal: 20 },
@@ -286,7 +289,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#F0F0F0',
+    backgroundColor: colors.placeholder,
     marginBottom: 6,
   },
   filler: { width: '31.5%' },
@@ -308,5 +311,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.primaryDark,
   },
-  missingButtonText: { color: '#fff', fontSize: 15 },
-});
+  missingButtonText: { color: colors.onPrimary, fontSize: 15 },
+}));

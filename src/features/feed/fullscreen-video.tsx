@@ -1,10 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export interface FullscreenVideoProps {
   player: VideoPlayer;
@@ -41,6 +41,8 @@ function PlayOnShow({ player }: { player: VideoPlayer }) {
 
 /** The item's video over everything, with a close button and a bar to like or comment. */
 export function FullscreenVideo(props: FullscreenVideoProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { player, visible, onClose, liked, likeCount, likeBusy, onLike, onComment } = props;
   const insets = useSafeAreaInsets();
   if (!visible) return null;
@@ -66,7 +68,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
             accessibilityLabel={likeLabel(liked, likeCount)}
             style={styles.barButton}
           >
-            <Feather name="heart" size={22} color={liked ? colors.danger : '#fff'} />
+            <Feather name="heart" size={22} color={liked ? colors.danger : colors.onMedia} />
             <Text style={styles.barText}>{likeCount > 0 ? likeCount : '点赞'}</Text>
           </Pressable>
           <Pressable
@@ -75,7 +77,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
             accessibilityLabel="评论"
             style={styles.barButton}
           >
-            <Feather name="message-circle" size={22} color="#fff" />
+            <Feather name="message-circle" size={22} color={colors.onMedia} />
             <Text style={styles.barText}>评论</Text>
           </Pressable>
         </View>
@@ -84,8 +86,8 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.media },
   // Sized, not only pinned: on the web a <video> keeps the clip's own size when given only edges.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   close: {
@@ -94,11 +96,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 18 },
+  closeText: { color: colors.onMedia, fontSize: 18 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
-  barText: { color: '#fff', fontSize: 14 },
-});
+  barText: { color: colors.onMedia, fontSize: 14 },
+}));

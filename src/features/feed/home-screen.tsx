@@ -3,10 +3,10 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import type { FeedItem } from '@/services/content';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
@@ -26,6 +26,8 @@ const SHORTCUTS: Shortcut[] = [
 ];
 
 export function HomeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   useVisitReport('/app/home');
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -67,7 +69,7 @@ export function HomeScreen() {
         {item.right ? <FeedCard item={item.right} onPress={openItem} /> : <View style={styles.half} />}
       </View>
     ),
-    [openItem],
+    [openItem, styles],
   );
 
   const footer =
@@ -166,7 +168,7 @@ export function HomeScreen() {
 // item ids could repeat across pages when the feed shifts while paging.
 const rowKey = (_row: FeedRow, index: number) => String(index);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -214,10 +216,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-});
+}));

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Pet } from '@/api/types';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useMyPets } from '@/features/pets/pet-queries';
 import { mediaUrl } from '@/services/content';
 
 function PetEntry({ pet }: { pet: Pet }) {
+  const styles = useStyles();
   const router = useRouter();
   const avatar = mediaUrl(pet.avatar_url);
   const name = pet.pet_name ?? '';
@@ -43,6 +44,8 @@ function PetEntry({ pet }: { pet: Pet }) {
 
 /** "我的宠宝": the user's pets in the server's order, or an invitation to create the first. */
 export function MePets() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const pets = useMyPets();
   const create = () => router.push('/pet-create');
@@ -87,7 +90,7 @@ export function MePets() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
@@ -101,8 +104,8 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 24 },
   row: { gap: 16 },
   pet: { width: 72, alignItems: 'center' },
-  petAvatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#EEEEEE' },
-  petPlaceholder: { backgroundColor: '#FFE8D6', alignItems: 'center', justifyContent: 'center' },
+  petAvatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.placeholder },
+  petPlaceholder: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
   paw: { fontSize: 26 },
   petName: { marginTop: 6, fontSize: 13, color: colors.text, maxWidth: 72 },
   empty: {
@@ -116,4 +119,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   emptyText: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-});
+}));

@@ -3,13 +3,14 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserPublicInfo } from '@/api/auth';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { useAuthStore } from '@/state/auth-store';
 
 import { countOf, formatCount } from './me-format';
 
 function Counter({ label, value }: { label: string; value: number }) {
+  const styles = useStyles();
   const text = formatCount(value);
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label} ${text}`}>
@@ -28,6 +29,7 @@ function SignInButton({
   path: '/login' | '/register';
   primary?: boolean;
 }) {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <Pressable
@@ -51,6 +53,8 @@ function SignInButton({
  * start-up with a token but no cached record, neither name nor buttons show yet.
  */
 export function MeProfile({ profile }: { profile: UserPublicInfo | undefined }) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const token = useAuthStore((s) => s.token);
@@ -107,7 +111,7 @@ export function MeProfile({ profile }: { profile: UserPublicInfo | undefined }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
@@ -140,7 +144,7 @@ const styles = StyleSheet.create({
   },
   signInPrimary: { backgroundColor: colors.primaryDark },
   signInPlain: { borderWidth: 1, borderColor: colors.primaryDark },
-  signInTextPrimary: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  signInTextPrimary: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
   signInTextPlain: { color: colors.primaryDark, fontSize: 14, fontWeight: '600' },
   dim: { opacity: 0.8 },
   counters: {
@@ -153,4 +157,4 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 18, fontWeight: '700', color: colors.text },
   counterLabel: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-});
+}));

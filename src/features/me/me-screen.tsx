@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { likeApi, miniappApi } from '@/api';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -52,6 +52,8 @@ function useMeBadges() {
 }
 
 export function MeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   useVisitReport('/app/me');
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -95,7 +97,7 @@ export function MeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -117,4 +119,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 48 },
-});
+}));

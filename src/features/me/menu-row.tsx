@@ -1,8 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { formatBadge } from './me-format';
 
@@ -17,6 +17,8 @@ export interface MenuRowProps {
 
 /** One row of the Me tab's menu: icon, label, an optional second line, a badge and "›". */
 export function MenuRow({ icon, label, description, badge = 0, onPress }: MenuRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const badgeText = formatBadge(badge);
   return (
     <Pressable
@@ -40,7 +42,7 @@ export function MenuRow({ icon, label, description, badge = 0, onPress }: MenuRo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52, gap: 12 },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1, paddingVertical: 10 },
@@ -55,6 +57,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onPrimary, fontSize: 12, fontWeight: '700' },
   chevron: { fontSize: 20, color: colors.textMuted },
-});
+}));

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { HAS_LONG_PRESS } from '@/platform/long-press';
 import { mediaUrl } from '@/services/content';
@@ -17,6 +17,7 @@ import {
 } from './notification-text';
 
 export function SessionRow({ session, onPress }: { session: PetChatSession; onPress: () => void }) {
+  const styles = useStyles();
   const name = session.petName || `宠宝${session.petId}`;
   const last = `${session.lastRole === 'user' ? '我：' : ''}${session.lastMessage || '开始聊天吧'}`;
   return (
@@ -64,6 +65,8 @@ export const NotificationRow = memo(function NotificationRow({
   onPress,
   onDelete,
 }: NotificationRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const unread = item.isRead === 0;
   const label = typeLabel(item.type);
   const text = renderText(item);
@@ -124,7 +127,7 @@ export const NotificationRow = memo(function NotificationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   session: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,7 +136,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  sessionAvatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  sessionAvatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.placeholder,
+    overflow: 'hidden',
+  },
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
@@ -146,13 +155,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  unread: { backgroundColor: '#FFF4EC' },
+  unread: { backgroundColor: colors.primaryTint },
   rowPress: { flex: 1, flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
   system: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFE8D6',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -161,4 +170,4 @@ const styles = StyleSheet.create({
   dot: { color: colors.primaryDark, fontSize: 10 },
   label: { color: colors.primaryDark, fontWeight: '600' },
   delete: { paddingHorizontal: 14, paddingVertical: 12 },
-});
+}));

@@ -7,10 +7,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 import { NotificationRow, SessionRow } from './inbox-rows';
@@ -18,6 +18,7 @@ import { CATEGORIES, type NotificationItem } from './notification-text';
 import { useInbox } from './use-inbox';
 
 function SignedOut() {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.center}>
@@ -46,6 +47,8 @@ function SignedOut() {
 }
 
 function Inbox() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const inbox = useInbox();
   const { state, sessions, reload } = inbox;
@@ -155,6 +158,7 @@ function Inbox() {
 }
 
 export function MessagesScreen() {
+  const styles = useStyles();
   const token = useAuthStore((s) => s.token);
   if (!token) {
     return (
@@ -167,7 +171,7 @@ export function MessagesScreen() {
   return <Inbox />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   bigIcon: { fontSize: 40 },
@@ -182,7 +186,7 @@ const styles = StyleSheet.create({
   },
   buttonOn: { backgroundColor: colors.primaryDark },
   buttonText: { color: colors.primaryDark, fontWeight: '600' },
-  buttonOnText: { color: '#fff', fontWeight: '600' },
+  buttonOnText: { color: colors.onPrimary, fontWeight: '600' },
   allRead: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   allReadText: { fontSize: 12, color: colors.primaryDark },
   chips: {
@@ -192,10 +196,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.surface,
   },
-  chip: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14, backgroundColor: '#F2F2F2' },
+  chip: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14, backgroundColor: colors.fill },
   chipOn: { backgroundColor: colors.primaryDark },
   chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: '#fff', fontWeight: '600' },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   section: { fontSize: 13, color: colors.textSecondary, paddingHorizontal: 14, paddingVertical: 8 },
   gap: { marginTop: 8 },
   noSessions: { backgroundColor: colors.surface, marginHorizontal: 12, padding: 14, borderRadius: 10 },
@@ -203,4 +207,4 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 16 },
   empty: { alignItems: 'center', paddingVertical: 40, gap: 8 },
   end: { textAlign: 'center', color: colors.textSecondary, paddingVertical: 16, fontSize: 12 },
-});
+}));

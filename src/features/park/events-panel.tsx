@@ -1,11 +1,11 @@
 /** The park's recent events, newest as the server orders them. */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ParkEvent } from '@/api/types/park';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { fmtTime } from '@/services/content';
 
-import { PanelHeader, panelStyles } from './walk-panel';
+import { PanelHeader, usePanelStyles } from './walk-panel';
 import { eventIcon } from './walk-panel-model';
 
 export function eventText(e: ParkEvent): string {
@@ -14,6 +14,8 @@ export function eventText(e: ParkEvent): string {
 }
 
 export function EventsPanel({ events, onClose }: { events: ParkEvent[]; onClose(): void }) {
+  const styles = useStyles();
+  const panelStyles = usePanelStyles();
   const title = events.length > 0 ? `📣 公园动态 · ${events.length} 条` : '📣 公园动态';
   return (
     <View style={panelStyles.panel} testID="park-events-panel">
@@ -46,13 +48,13 @@ export function EventsPanel({ events, onClose }: { events: ParkEvent[]; onClose(
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { maxHeight: 300 },
-  empty: { fontSize: 13, color: '#4B5563', paddingVertical: 12, textAlign: 'center' },
+  empty: { fontSize: 13, color: colors.textSecondary, paddingVertical: 12, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
   icon: { fontSize: 18 },
   body: { flex: 1, gap: 2 },
   text: { fontSize: 13, color: colors.text, lineHeight: 18 },
   name: { fontWeight: '700' },
-  time: { fontSize: 11, color: '#6B7280' },
-});
+  time: { fontSize: 11, color: colors.textSecondary },
+}));

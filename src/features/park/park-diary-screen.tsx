@@ -2,13 +2,13 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { miniappApi } from '@/api';
 import type { ParkWalkDiary } from '@/api/types/park';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
 
 import { diaryFigures, diaryTimeline, meetLine, type DiaryEntry } from './diary-timeline';
@@ -17,10 +17,12 @@ import { SceneRow } from './scene-row';
 type Loaded = { walkId: number; diary: ParkWalkDiary | null };
 
 function Minute({ minute }: { minute: number }) {
+  const styles = useStyles();
   return <Text style={styles.minute}>第 {minute} 分钟</Text>;
 }
 
 function Avatar({ path, size, label }: { path?: string; size: number; label: string }) {
+  const styles = useStyles();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (path) return <Image source={{ uri: mediaUrl(path) }} style={circle} accessibilityLabel={label} />;
   return (
@@ -31,6 +33,7 @@ function Avatar({ path, size, label }: { path?: string; size: number; label: str
 }
 
 function Entry({ entry }: { entry: DiaryEntry }) {
+  const styles = useStyles();
   if (entry.kind === 'scene') {
     return (
       <SceneRow
@@ -71,6 +74,8 @@ function Entry({ entry }: { entry: DiaryEntry }) {
 }
 
 export function ParkDiaryScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ walkId?: string }>();
   const walkId = Number(params.walkId) || 0;
@@ -164,11 +169,11 @@ export function ParkDiaryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   bigEmoji: { fontSize: 40 },
-  emptyText: { fontSize: 14, color: '#4B5563', textAlign: 'center', paddingVertical: 8 },
+  emptyText: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', paddingVertical: 8 },
   scroll: { padding: 12, gap: 12 },
   card: { backgroundColor: colors.surface, borderRadius: 14, padding: 12, gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
@@ -178,20 +183,20 @@ const styles = StyleSheet.create({
   figure: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#FFF7ED',
+    backgroundColor: colors.primaryTint,
     borderRadius: 10,
     paddingVertical: 8,
     gap: 2,
   },
-  figureLabel: { fontSize: 11, color: '#6B7280' },
+  figureLabel: { fontSize: 11, color: colors.textSecondary },
   figureValue: { fontSize: 13, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   rowBody: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 13, fontWeight: '600', color: colors.text },
-  rowSub: { fontSize: 12, color: '#4B5563' },
-  minute: { fontSize: 11, color: '#6B7280' },
-  noAvatar: { backgroundColor: '#FFEDD5', alignItems: 'center', justifyContent: 'center' },
+  rowSub: { fontSize: 12, color: colors.textSecondary },
+  minute: { fontSize: 11, color: colors.textSecondary },
+  noAvatar: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
   photoBlock: { gap: 4, paddingVertical: 6 },
   photo: { width: '100%', height: 160, borderRadius: 10 },
   photoLine: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

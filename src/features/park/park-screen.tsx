@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ParkMeetBubble } from '@/components/park-meet-bubble';
 import { ParkMapView } from '@/components/park-map';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -20,6 +20,8 @@ import { useParkController } from './use-park-controller';
 import { WalkPanel } from './walk-panel';
 
 export function ParkScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   useVisitReport('/app/park');
   const insets = useSafeAreaInsets();
   const signedIn = useAuthStore((s) => !!s.token);
@@ -101,8 +103,8 @@ export function ParkScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E3ECE3' },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.map },
   spinner: {
     position: 'absolute',
     left: 0,
@@ -123,22 +125,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 20,
     backgroundColor: colors.surface,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
   },
   panelButtonText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#f97316' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#C2410C',
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
-});
+  badgeText: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
+}));

@@ -1,9 +1,9 @@
 /** The park chips with the refresh button, and the count of pets in the park. */
 import { Feather } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Park } from '@/api/types/park';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export type ParkTopBarProps = {
   parks: Park[];
@@ -14,6 +14,8 @@ export type ParkTopBarProps = {
 };
 
 export function ParkTopBar({ parks, parkId, petCount, onSelect, onRefresh }: ParkTopBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
       <View style={styles.bar}>
@@ -53,29 +55,29 @@ export function ParkTopBar({ parks, parkId, petCount, onSelect, onRefresh }: Par
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { paddingHorizontal: 10, gap: 6, alignItems: 'flex-start' },
   bar: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     paddingLeft: 6,
     paddingRight: 4,
     minHeight: 44,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
   },
   chips: { gap: 6, paddingVertical: 6, alignItems: 'center' },
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#F3F4F6' },
-  chipOn: { backgroundColor: '#C2560C' },
-  chipText: { fontSize: 13, color: '#374151' },
-  chipTextOn: { color: '#fff', fontWeight: '700' },
+  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.fill },
+  chipOn: { backgroundColor: colors.primaryDark },
+  chipText: { fontSize: 13, color: colors.text },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '700' },
   refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  count: { backgroundColor: 'rgba(0,0,0,0.65)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  countText: { color: '#fff', fontSize: 12 },
-});
+  count: { backgroundColor: colors.mediaScrim, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  countText: { color: colors.onMedia, fontSize: 12 },
+}));

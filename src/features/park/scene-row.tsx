@@ -6,15 +6,16 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ParkScene } from '@/api/types/park';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
 
 import { sceneTile } from './walk-panel-model';
 
 export function SceneThumb({ scene, width, height }: { scene: ParkScene; width: number; height: number }) {
+  const styles = useStyles();
   const box = { width, height, borderRadius: 8 };
   if (scene.photo) {
     return (
@@ -37,6 +38,7 @@ export function SceneThumb({ scene, width, height }: { scene: ParkScene; width: 
 }
 
 export function PartnerChip({ scene }: { scene: ParkScene }) {
+  const styles = useStyles();
   const router = useRouter();
   if (!scene.partner_pet_id) return null;
   const label = `遇到了「${scene.partner_name ?? ''}」`;
@@ -67,6 +69,7 @@ export function PartnerChip({ scene }: { scene: ParkScene }) {
 
 /** The middle of a scene row: place, sentence, weather and partner. */
 export function SceneBody({ scene }: { scene: ParkScene }) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       {scene.scene_name ? <Text style={styles.place}>📍 {scene.scene_name}</Text> : null}
@@ -94,6 +97,7 @@ export function SceneRow({
   right: ReactNode;
   highlight?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, highlight ? styles.rowNow : null]} testID="park-scene">
       <SceneThumb scene={scene} {...thumb} />
@@ -103,9 +107,9 @@ export function SceneRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: 8, paddingVertical: 6, paddingHorizontal: 6, borderRadius: 10 },
-  rowNow: { backgroundColor: '#FFF4EA' },
+  rowNow: { backgroundColor: colors.primaryTint },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 22 },
   body: { flex: 1, gap: 2 },
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fill,
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -124,6 +128,6 @@ const styles = StyleSheet.create({
   },
   chipAvatar: { width: 18, height: 18, borderRadius: 9 },
   chipPaw: { fontSize: 12 },
-  chipText: { fontSize: 11, color: '#4B5563' },
+  chipText: { fontSize: 11, color: colors.textSecondary },
   right: { alignItems: 'flex-end' },
-});
+}));

@@ -5,9 +5,9 @@
  */
 import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, type Palette, useColors } from '@/components/theme';
 
 import type { ParkState } from './park-state';
 import { SceneRow } from './scene-row';
@@ -35,6 +35,8 @@ export type WalkPanelProps = {
 };
 
 export function PanelHeader({ title, onClose }: { title: string; onClose(): void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,6 +56,7 @@ export function PanelHeader({ title, onClose }: { title: string; onClose(): void
 }
 
 function WalkProgress({ state }: { state: ParkState }) {
+  const styles = useStyles();
   const percent = progressPercent(state.status);
   const line = progressLine(state.status);
   const scenes = seenScenes(state.status);
@@ -114,6 +117,7 @@ function Chip({
   onPress(): void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -131,6 +135,8 @@ function Chip({
 }
 
 export function WalkPanel(props: WalkPanelProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { state, signedIn } = props;
   const router = useRouter();
   const headline = walkHeadline({ signedIn, walking: state.walking, status: state.status });
@@ -229,7 +235,7 @@ export function WalkPanel(props: WalkPanelProps) {
             style={[styles.primary, styles.flex, state.busy ? styles.disabled : null]}
           >
             {state.busy ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={colors.onPrimary} />
             ) : (
               <Text style={styles.primaryText}>唤回宠宝</Text>
             )}
@@ -246,7 +252,7 @@ export function WalkPanel(props: WalkPanelProps) {
         >
           {start.loading ? (
             <View style={styles.loadingRow}>
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color={colors.onPrimary} />
               <Text style={styles.primaryText}>加载状态中…</Text>
             </View>
           ) : (
@@ -258,23 +264,25 @@ export function WalkPanel(props: WalkPanelProps) {
   );
 }
 
-export const panelStyles = StyleSheet.create({
-  panel: {
+/** The floating card every park panel sits in. */
+const panelBox = (colors: Palette) =>
+  ({
     marginHorizontal: 10,
     backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
     gap: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
-  },
-});
+  }) as const;
 
-const styles = StyleSheet.create({
-  panel: { ...panelStyles.panel, maxHeight: 460 },
+export const usePanelStyles = makeStyles((colors) => ({ panel: panelBox(colors) }));
+
+const useStyles = makeStyles((colors) => ({
+  panel: { ...panelBox(colors), maxHeight: 460 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
   headerTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: 2 },
@@ -286,44 +294,44 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fill,
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  chipOn: { backgroundColor: '#FFF4EA', borderColor: colors.primary },
-  chipText: { fontSize: 13, color: '#374151' },
-  chipTextOn: { color: '#B4530B', fontWeight: '600' },
+  chipOn: { backgroundColor: colors.primaryTint, borderColor: colors.primary },
+  chipText: { fontSize: 13, color: colors.text },
+  chipTextOn: { color: colors.primaryDark, fontWeight: '600' },
   block: { gap: 6 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   strong: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.text },
-  percent: { fontSize: 13, fontWeight: '700', color: '#B4530B' },
-  bar: { height: 8, borderRadius: 4, backgroundColor: '#F3F4F6', overflow: 'hidden' },
+  percent: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
+  bar: { height: 8, borderRadius: 4, backgroundColor: colors.pressed, overflow: 'hidden' },
   barFill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
-  small: { fontSize: 12, color: '#4B5563' },
-  now: { fontSize: 11, fontWeight: '700', color: '#B4530B', marginTop: 2 },
-  scenes: { gap: 2, backgroundColor: '#FAFAF9', borderRadius: 10, padding: 6 },
+  small: { fontSize: 12, color: colors.textSecondary },
+  now: { fontSize: 11, fontWeight: '700', color: colors.primaryDark, marginTop: 2 },
+  scenes: { gap: 2, backgroundColor: colors.pressed, borderRadius: 10, padding: 6 },
   scenesTitle: { fontSize: 12, fontWeight: '600', color: colors.text, marginBottom: 2 },
-  hint: { fontSize: 13, color: '#4B5563' },
+  hint: { fontSize: 13, color: colors.textSecondary },
   actions: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
   primary: {
     minHeight: 42,
     borderRadius: 21,
-    backgroundColor: '#C2560C',
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  primaryText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  primaryText: { color: colors.onPrimary, fontSize: 15, fontWeight: '700' },
   secondary: {
     minHeight: 38,
     borderRadius: 19,
-    backgroundColor: '#FFF4EA',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 14,
   },
-  secondaryText: { color: '#B4530B', fontSize: 14, fontWeight: '600' },
+  secondaryText: { color: colors.primaryDark, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-});
+}));

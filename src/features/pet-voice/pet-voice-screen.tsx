@@ -8,7 +8,7 @@ import { getAuthToken } from '@/api/token';
 import type { PetVoice, PresetVoice } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { playAudio, type Playback } from '@/platform/audio-player';
 import { ttsUrl } from '@/services/pet-tts';
 
@@ -30,6 +30,8 @@ function idParam(value: string | string[] | undefined): number {
 }
 
 export function PetVoiceScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
   const [voice, setVoice] = useState<PetVoice | null>(null);
   const [presets, setPresets] = useState<PresetVoice[]>([]);
@@ -230,7 +232,7 @@ export function PetVoiceScreen() {
               {recorder.recording ? (
                 <View style={styles.stopSquare} />
               ) : (
-                <Feather name="mic" size={34} color="#FFFFFF" />
+                <Feather name="mic" size={34} color={colors.onPrimary} />
               )}
             </Pressable>
             <Text style={styles.hint}>{hint}</Text>
@@ -243,7 +245,7 @@ export function PetVoiceScreen() {
                 accessibilityState={{ disabled: cloning, busy: cloning }}
                 style={[styles.clone, cloning && styles.cloneBusy]}
               >
-                {cloning ? <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" /> : null}
+                {cloning ? <ActivityIndicator color={colors.onPrimary} accessibilityLabel="加载中" /> : null}
                 <Text style={styles.cloneText}>{cloning ? '克隆中…（约 1 分钟）' : '克隆这个声音'}</Text>
               </Pressable>
             ) : null}
@@ -257,7 +259,7 @@ export function PetVoiceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 14 },
   flex: { flex: 1 },
@@ -265,13 +267,18 @@ const styles = StyleSheet.create({
   current: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   note: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  sample: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#FFE8D6' },
-  sampleText: { fontSize: 13, color: '#9A3F00' },
+  sample: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: colors.primaryTint,
+  },
+  sampleText: { fontSize: 13, color: colors.primaryDark },
   tabs: { flexDirection: 'row', backgroundColor: colors.surface, borderRadius: 12, padding: 4 },
   tab: { flex: 1, paddingVertical: 8, borderRadius: 9, alignItems: 'center' },
   tabOn: { backgroundColor: colors.primaryDark },
   tabText: { fontSize: 14, color: colors.text },
-  tabTextOn: { color: '#FFFFFF', fontWeight: '600' },
+  tabTextOn: { color: colors.onPrimary, fontWeight: '600' },
   heading: { fontSize: 15, fontWeight: '600', color: colors.text },
   preset: {
     flexDirection: 'row',
@@ -281,8 +288,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   presetName: { fontSize: 15, color: colors.text },
-  use: { fontSize: 13, color: '#9A3F00' },
-  using: { color: '#1E7B3A', fontWeight: '600' },
+  use: { fontSize: 13, color: colors.primaryDark },
+  using: { color: colors.success, fontWeight: '600' },
   record: {
     alignSelf: 'center',
     width: 84,
@@ -293,7 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   recording: { backgroundColor: colors.danger },
-  stopSquare: { width: 26, height: 26, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  stopSquare: { width: 26, height: 26, borderRadius: 4, backgroundColor: colors.onPrimary },
   hint: { textAlign: 'center', fontSize: 13, color: colors.textSecondary },
   clone: {
     flexDirection: 'row',
@@ -305,6 +312,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   cloneBusy: { opacity: 0.7 },
-  cloneText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  cloneText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   footer: { fontSize: 12, lineHeight: 18, color: colors.textSecondary },
-});
+}));

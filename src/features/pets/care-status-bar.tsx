@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 import { barColor, barValue } from './pet-care';
 
@@ -12,6 +12,7 @@ export interface StatusBarProps {
 
 /** One status bar of the care page: "{icon} {label}", "{value}/100" and a coloured track. */
 export function StatusBar({ label, icon, value }: StatusBarProps) {
+  const styles = useStyles();
   const v = barValue(value);
   const shown = Math.round(v);
   return (
@@ -38,11 +39,11 @@ export function StatusBar({ label, icon, value }: StatusBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: { marginTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   label: { fontSize: 14, color: colors.text },
   value: { fontSize: 13, color: colors.textSecondary },
-  track: { height: 10, borderRadius: 5, backgroundColor: '#EFEAE4', overflow: 'hidden' },
+  track: { height: 10, borderRadius: 5, backgroundColor: colors.pressed, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },
-});
+}));

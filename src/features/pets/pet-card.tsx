@@ -1,9 +1,9 @@
 import type { Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Pet } from '@/api/types';
 import { PetAvatar } from '@/components/pet-avatar';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 export interface PetCardProps {
   pet: Pet;
@@ -17,6 +17,7 @@ export interface PetCardProps {
  * it, so a press on them never also opens the chat.
  */
 export function PetCard({ pet, followerCount, onOpen }: PetCardProps) {
+  const styles = useStyles();
   const id = Number(pet.id) || 0;
   const name = pet.pet_name || '宠宝';
   const tools: { icon: string; label: string; href: Href }[] = [
@@ -69,7 +70,7 @@ export function PetCard({ pet, followerCount, onOpen }: PetCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flex: 1,
     margin: 6,
@@ -90,10 +91,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFF1E6',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toolPressed: { backgroundColor: colors.primaryPale },
   toolIcon: { fontSize: 16 },
-});
+}));

@@ -1,13 +1,13 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { errorMessage, miniappApi } from '@/api';
 import { alert, alertError } from '@/components/feedback';
 import { PetAvatar } from '@/components/pet-avatar';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { numberParam } from '@/services/route-params';
 
 import { StatusBar } from './care-status-bar';
@@ -16,6 +16,7 @@ import { CARE_ACTIONS, careReply, levelText, STATUS_BARS, type CareAbility } fro
 import { useCareStatus } from './use-care-status';
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -28,6 +29,8 @@ function Card({ title, children }: { title: string; children: React.ReactNode })
 
 /** "/pet-care?petId=": the pet's level, status bars and the three care actions. */
 export function PetCareScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const pet = usePetDetail(petId);
@@ -137,7 +140,7 @@ export function PetCareScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 14 },
   // Icon over label: the header leaves a narrow slot on the right.
@@ -153,13 +156,18 @@ const styles = StyleSheet.create({
   chip: {
     fontSize: 12,
     color: colors.primaryDark,
-    backgroundColor: '#FFF1E6',
+    backgroundColor: colors.primaryTint,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  chipButton: { backgroundColor: '#FFF1E6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  chipButton: {
+    backgroundColor: colors.primaryTint,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   chipText: { fontSize: 12, color: colors.primaryDark },
   pressed: { opacity: 0.7 },
   note: { marginTop: 12, fontSize: 14, color: colors.textSecondary },
@@ -170,10 +178,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: '#FFF7F0',
+    backgroundColor: colors.primaryTint,
   },
   dim: { opacity: 0.6 },
   actionIcon: { fontSize: 26, height: 32 },
   actionLabel: { marginTop: 4, fontSize: 14, fontWeight: '600', color: colors.text },
   actionNote: { marginTop: 2, fontSize: 12, color: colors.textSecondary },
-});
+}));

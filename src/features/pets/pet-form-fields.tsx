@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 import { PetAvatar } from '@/components/pet-avatar';
 import { isRequired, isVisible, PetMetadataField } from '@/components/pet-metadata-field';
 import { RegionPicker } from '@/components/region-picker';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
 import { mediaUrl } from '@/services/content';
-import { formStyles } from '@/components/form-styles';
+import { useFormStyles } from '@/components/form-styles';
 
 import { MAX_PICTURES, type Gender, type PetFormAction, type PetFormState } from './pet-form';
 import type { PetPictures } from './use-pet-pictures';
@@ -30,6 +30,7 @@ const SWITCHES = [
 ] as const;
 
 function Label({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{text}</Text>;
 }
 
@@ -44,6 +45,8 @@ function AvatarField({
   onPress: () => void;
   busy: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const caption = mode === 'create' ? '点击选择头像' : '点击更换头像';
   return (
     <Pressable
@@ -57,7 +60,7 @@ function AvatarField({
         {busy ? (
           <ActivityIndicator
             style={StyleSheet.absoluteFill}
-            color="#FFFFFF"
+            color={colors.onPrimary}
             accessibilityLabel="头像上传中"
           />
         ) : null}
@@ -78,6 +81,9 @@ function Pictures({
   onAdd: () => void;
   busy: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const formStyles = useFormStyles();
   return (
     <View style={styles.pictures}>
       {state.pictures.map((picture, index) => (
@@ -115,6 +121,8 @@ function Pictures({
 }
 
 function BirthdayField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -152,6 +160,9 @@ export interface PetFormFieldsProps {
 
 /** The fields the create and edit forms share, in screen order, up to the submit button. */
 export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFieldsProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const formStyles = useFormStyles();
   const visible = state.items.filter((item) => isVisible(item, state.items, state.values));
   return (
     <View>
@@ -252,13 +263,13 @@ export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFields
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   avatar: { alignItems: 'center', marginTop: 8, marginBottom: 4 },
   avatarCaption: { marginTop: 8, fontSize: 13, color: colors.textSecondary },
   label: { marginTop: 18, marginBottom: 8, fontSize: 14, fontWeight: '600', color: colors.text },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
-  thumbImage: { width: 72, height: 72, backgroundColor: '#F0ECE7' },
+  thumbImage: { width: 72, height: 72, backgroundColor: colors.placeholder },
   remove: {
     position: 'absolute',
     top: 2,
@@ -266,11 +277,11 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: 15, lineHeight: 18 },
+  removeText: { color: colors.onMedia, fontSize: 15, lineHeight: 18 },
   add: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -290,7 +301,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     justifyContent: 'center',
   },
-  chipOn: { borderColor: colors.primaryDark, backgroundColor: '#FFF1E6' },
+  chipOn: { borderColor: colors.primaryDark, backgroundColor: colors.primaryTint },
   chipText: { fontSize: 15, color: colors.text },
   chipTextOn: { color: colors.primaryDark, fontWeight: '600' },
   fieldText: { fontSize: 15, color: colors.text },
@@ -299,4 +310,4 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, paddingRight: 12 },
   switchTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
   switchNote: { marginTop: 2, fontSize: 12, color: colors.textSecondary },
-});
+}));

@@ -5,14 +5,13 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export interface PetFormPageProps {
   title: string;
@@ -24,6 +23,8 @@ export interface PetFormPageProps {
 
 /** The frame of the pet forms: header, the scrolling fields and the submit button at their end. */
 export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: PetFormPageProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -43,7 +44,7 @@ export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: 
             style={({ pressed }) => [styles.submit, (pressed || saving) && styles.submitDim]}
           >
             {saving ? (
-              <ActivityIndicator color="#FFFFFF" accessibilityLabel="保存中" />
+              <ActivityIndicator color={colors.onPrimary} accessibilityLabel="保存中" />
             ) : (
               <Text style={styles.submitText}>{submitLabel}</Text>
             )}
@@ -54,7 +55,7 @@ export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 16, paddingTop: 8 },
   submit: {
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDim: { opacity: 0.75 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
+  submitText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+}));

@@ -5,14 +5,14 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, miniappApi } from '@/api';
 import type { PetFollowState } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
@@ -25,6 +25,8 @@ import { followStateFrom, usePetDetail } from './pet-queries';
 import { petKindLine, petPictures } from './pet-profile-labels';
 
 export function PetProfileScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { petId: petParam } = useLocalSearchParams<{ petId?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -173,7 +175,7 @@ export function PetProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   card: {
     alignItems: 'center',
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     gap: 6,
   },
-  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#eee' },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.placeholder },
   avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
   paw: { fontSize: 36 },
   name: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 4 },
@@ -191,9 +193,9 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, color: colors.textSecondary },
   follow: { paddingHorizontal: 20, paddingVertical: 7, borderRadius: 16, marginTop: 4 },
   followOn: { backgroundColor: colors.primaryDark },
-  followOff: { backgroundColor: '#EEEEEE' },
-  followOnText: { color: '#fff', fontWeight: '600' },
-  followOffText: { color: '#555555' },
+  followOff: { backgroundColor: colors.fill },
+  followOnText: { color: colors.onPrimary, fontWeight: '600' },
+  followOffText: { color: colors.textSecondary },
   personality: {
     alignSelf: 'stretch',
     backgroundColor: colors.background,
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
     marginTop: 6,
   },
-  chatText: { color: '#fff', fontWeight: '600' },
+  chatText: { color: colors.onPrimary, fontWeight: '600' },
   strip: { gap: 8, paddingTop: 8 },
-  picture: { width: 100, height: 100, borderRadius: 8, backgroundColor: '#eee' },
-});
+  picture: { width: 100, height: 100, borderRadius: 8, backgroundColor: colors.placeholder },
+}));

@@ -2,11 +2,11 @@ import { Feather } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pet } from '@/api/types';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -15,6 +15,8 @@ import { useMyPets } from './pet-queries';
 import { useFollowerCounts } from './use-follower-counts';
 
 function Header() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
@@ -28,7 +30,7 @@ function Header() {
         onPress={() => router.push('/pet-create')}
         style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
       >
-        <Feather name="plus" size={16} color="#FFFFFF" />
+        <Feather name="plus" size={16} color={colors.onPrimary} />
         <Text style={styles.createText}>创建宠宝</Text>
       </Pressable>
     </View>
@@ -46,6 +48,7 @@ function Message({
   action: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       {icon ? (
@@ -67,6 +70,8 @@ function Message({
 }
 
 function PetGrid() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const pets = useMyPets();
   const counts = useFollowerCounts(pets.data, pets.dataUpdatedAt);
@@ -119,6 +124,7 @@ function PetGrid() {
 
 /** The "宠宝" tab: the signed-in user's own electronic pets and the way to each thing done with one. */
 export function PetsScreen() {
+  const styles = useStyles();
   useVisitReport('/app/pets');
   const router = useRouter();
   const token = useAuthStore((s) => s.token);
@@ -134,7 +140,7 @@ export function PetsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -154,7 +160,7 @@ const styles = StyleSheet.create({
     height: 36,
   },
   createPressed: { opacity: 0.8 },
-  createText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  createText: { color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   bigIcon: { fontSize: 48, marginBottom: 12 },
   message: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, textAlign: 'center' },
@@ -166,6 +172,6 @@ const styles = StyleSheet.create({
     height: 44,
     justifyContent: 'center',
   },
-  actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  actionText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   grid: { paddingHorizontal: 10, paddingBottom: 24 },
-});
+}));

@@ -7,20 +7,20 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, miniappApi } from '@/api';
 import { alertError, toast } from '@/components/feedback';
 import { RegionPicker } from '@/components/region-picker';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { meKeys } from '@/features/me/me-queries';
 import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
 import { mediaUrl } from '@/services/content';
 import { pickPictures } from '@/services/media-picker';
 import { useAuthStore } from '@/state/auth-store';
-import { formStyles } from '@/components/form-styles';
+import { useFormStyles } from '@/components/form-styles';
 
 import { emptyProfileForm, formFromProfile, saveBody, type ProfileForm } from './profile-form';
 
@@ -35,6 +35,7 @@ const SEXES: readonly { value: number; label: string }[] = [
 ];
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -44,6 +45,9 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function ProfileEditScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const formStyles = useFormStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
@@ -190,7 +194,7 @@ export function ProfileEditScreen() {
               <Text style={styles.camera}>📷</Text>
             </View>
           )}
-          {uploading ? <ActivityIndicator style={styles.uploading} color="#fff" /> : null}
+          {uploading ? <ActivityIndicator style={styles.uploading} color={colors.onPrimary} /> : null}
           <Text style={styles.avatarHint}>点击更换头像</Text>
         </Pressable>
 
@@ -307,14 +311,14 @@ export function ProfileEditScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1 },
   content: { padding: 16, gap: 14 },
   save: { fontSize: 15, fontWeight: '600', color: colors.primaryDark },
   dim: { opacity: 0.5 },
   avatarBox: { alignItems: 'center', gap: 8 },
-  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#eee' },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.placeholder },
   avatarEmpty: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -339,7 +343,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { fontSize: 14, color: colors.text },
-  chipTextOn: { color: '#fff', fontWeight: '600' },
+  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   pickerText: { fontSize: 15, color: colors.text },
   placeholder: { color: colors.textSecondary },
-});
+}));

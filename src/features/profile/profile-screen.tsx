@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { miniappApi } from '@/api';
@@ -13,7 +13,7 @@ import { toList } from '@/api/list';
 import type { Pet } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
@@ -30,6 +30,7 @@ function param(value: string | string[] | undefined): string {
 }
 
 function FriendButton({ uid }: { uid: number }) {
+  const styles = useStyles();
   const router = useRouter();
   const { state, busy, request, remove } = useFriendState(uid);
   if (state === 'self') return null;
@@ -62,6 +63,7 @@ function FriendButton({ uid }: { uid: number }) {
 }
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const params = useLocalSearchParams<{ uid?: string; username?: string; avatar?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -164,7 +166,7 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   card: {
     flexDirection: 'row',
@@ -180,9 +182,9 @@ const styles = StyleSheet.create({
   sub: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
   friend: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16 },
   friendOn: { backgroundColor: colors.primaryDark },
-  friendGrey: { backgroundColor: '#EEEEEE' },
-  friendOnText: { color: '#fff', fontWeight: '600', fontSize: 13 },
-  friendGreyText: { color: '#555555', fontSize: 13 },
+  friendGrey: { backgroundColor: colors.fill },
+  friendOnText: { color: colors.onPrimary, fontWeight: '600', fontSize: 13 },
+  friendGreyText: { color: colors.textSecondary, fontSize: 13 },
   pets: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -202,6 +204,6 @@ const styles = StyleSheet.create({
     paddingLeft: 2,
     paddingVertical: 2,
   },
-  petAvatar: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#eee' },
+  petAvatar: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.placeholder },
   petName: { fontSize: 13, color: colors.text },
-});
+}));

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { Pet } from '@/api';
 import { Chip } from '@/components/chip';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 /** "关联宠宝（可选）": one chip for no pet and one per own pet; the selected one is filled. */
 export function PetChips({
@@ -14,6 +14,7 @@ export function PetChips({
   selected: number;
   onSelect: (petId: number) => void;
 }) {
+  const styles = useStyles();
   const chips = [
     { id: 0, label: '不关联' },
     ...pets
@@ -37,7 +38,7 @@ export function PetChips({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: { marginTop: 16, marginBottom: 8, fontSize: 14, color: colors.textSecondary },
   row: { gap: 8 },
-});
+}));

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, type Palette, useColors } from '@/components/theme';
 import { useMyPets } from '@/features/pets/pet-queries';
 import { pickPictures, pickVideo } from '@/services/media-picker';
 
@@ -31,6 +31,8 @@ const VIDEO_MAX_SECONDS = 60;
 
 /** "/publish": a Vlog with a title, paragraphs of text and pictures, a video, tags and a pet. */
 export function PublishScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const params = useLocalSearchParams<{ petId?: string }>();
   const insets = useSafeAreaInsets();
   const [form, dispatch] = useReducer(composerReducer, initialComposer);
@@ -129,7 +131,7 @@ export function PublishScreen() {
         >
           {busy ? (
             <>
-              <ActivityIndicator color="#fff" size="small" />
+              <ActivityIndicator color={colors.onPrimary} size="small" />
               <Text style={styles.submitText}>{uploading ? '上传中…' : '发布中…'}</Text>
             </>
           ) : (
@@ -150,6 +152,7 @@ function EntryView({
   index: number;
   onRemove: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.entry} testID={`entry-${entry.type}`}>
       {entry.type === 'text' ? (
@@ -178,6 +181,7 @@ function EntryView({
 }
 
 function ToolButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -190,25 +194,26 @@ function ToolButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-const field = {
-  backgroundColor: colors.surface,
-  borderRadius: 10,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
-  fontSize: 15,
-  color: colors.text,
-} as const;
+const field = (colors: Palette) =>
+  ({
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+  }) as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  title: { ...field, fontSize: 16, fontWeight: '600', marginBottom: 12 },
+  title: { ...field(colors), fontSize: 16, fontWeight: '600', marginBottom: 12 },
   entry: { marginBottom: 10 },
-  paragraph: { backgroundColor: '#EFECE8', borderRadius: 8, padding: 12, paddingRight: 32 },
+  paragraph: { backgroundColor: colors.pressed, borderRadius: 8, padding: 12, paddingRight: 32 },
   paragraphText: { fontSize: 15, lineHeight: 22, color: colors.text },
-  picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: '#EEE' },
+  picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.placeholder },
   remove: {
     position: 'absolute',
     top: 6,
@@ -216,12 +221,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 12 },
-  body: { ...field, minHeight: 88 },
+  removeText: { color: colors.onMedia, fontSize: 12 },
+  body: { ...field(colors), minHeight: 88 },
   tools: { flexDirection: 'row', gap: 8, marginTop: 10 },
   tool: {
     flex: 1,
@@ -234,7 +239,7 @@ const styles = StyleSheet.create({
   },
   toolPressed: { backgroundColor: colors.pressed },
   toolText: { fontSize: 14, color: colors.text },
-  tags: { ...field, marginTop: 12 },
+  tags: { ...field(colors), marginTop: 12 },
   submit: {
     marginTop: 24,
     height: 48,
@@ -246,5 +251,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   submitBusy: { opacity: 0.6 },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-});
+  submitText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+}));

@@ -2,9 +2,12 @@ import { Feather } from '@expo/vector-icons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { makeStyles, useColors } from '@/components/theme';
 
 /** The chosen video as a small muted tile; pressing it plays it full screen. */
 export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const player = useVideoPlayer(uri, (p) => {
     p.muted = true;
@@ -31,7 +34,7 @@ export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => v
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.dim}>
-            <Feather name="play" size={24} color="#fff" />
+            <Feather name="play" size={24} color={colors.onMedia} />
           </View>
         </View>
       </Pressable>
@@ -51,6 +54,7 @@ export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => v
 
 /** Its own player with sound and controls, alive only while the modal is open. */
 function FullScreenPlayer({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const styles = useStyles();
   const player = useVideoPlayer(uri, (p) => {
     p.loop = false;
   });
@@ -74,12 +78,12 @@ function FullScreenPlayer({ uri, onClose }: { uri: string; onClose: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { width: 112, height: 80, marginTop: 12 },
-  tile: { width: 112, height: 80, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
+  tile: { width: 112, height: 80, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.media },
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -90,12 +94,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 12 },
-  modal: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
+  removeText: { color: colors.onMedia, fontSize: 12 },
+  modal: { flex: 1, backgroundColor: colors.media, justifyContent: 'center' },
   frame: { width: '100%', aspectRatio: 16 / 9 },
   close: {
     position: 'absolute',
@@ -104,9 +108,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 18 },
-});
+  closeText: { color: colors.onMedia, fontSize: 18 },
+}));

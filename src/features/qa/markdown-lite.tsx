@@ -4,14 +4,15 @@
  */
 import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
 
 import { boldRuns, parseMarkdownLine } from './markdown-parse';
 
 function Runs({ text }: { text: string }) {
+  const styles = useStyles();
   return boldRuns(text).map((run, i) =>
     run.bold ? (
       <Text key={i} style={styles.bold}>
@@ -24,6 +25,7 @@ function Runs({ text }: { text: string }) {
 }
 
 const MarkdownLine = memo(function MarkdownLine({ line }: { line: string }) {
+  const styles = useStyles();
   const block = parseMarkdownLine(line);
   if (!block) return null;
   switch (block.kind) {
@@ -54,6 +56,7 @@ const MarkdownLine = memo(function MarkdownLine({ line }: { line: string }) {
 });
 
 export function MarkdownLite({ text }: { text: string }) {
+  const styles = useStyles();
   const lines = useMemo(() => text.split('\n'), [text]);
   return (
     <View style={styles.column}>
@@ -64,10 +67,10 @@ export function MarkdownLite({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { gap: 2 },
-  image: { width: 180, height: 180, borderRadius: 8, backgroundColor: '#eee', marginVertical: 4 },
+  image: { width: 180, height: 180, borderRadius: 8, backgroundColor: colors.placeholder, marginVertical: 4 },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: 4 },
   body: { fontSize: 14, lineHeight: 22, color: colors.text },
   bold: { fontWeight: 'bold' },
-});
+}));

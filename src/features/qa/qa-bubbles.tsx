@@ -1,15 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { useLiveAnswer, type LiveAnswers } from './live-answers';
 import { MarkdownLite } from './markdown-lite';
 import type { QaMessage } from './use-qa-chat';
 
 export const UserBubble = memo(function UserBubble({ message }: { message: QaMessage }) {
+  const styles = useStyles();
   return (
     <View style={styles.userSide}>
       {message.images?.length ? (
@@ -39,6 +40,8 @@ export interface AnswerBubbleProps {
 
 /** An answer; while it streams, only this bubble follows the arriving pieces. */
 export const AnswerBubble = memo(function AnswerBubble({ message, live, onLike }: AnswerBubbleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const streaming = useLiveAnswer(live, message.id);
   const content = streaming ?? message.content;
   return (
@@ -71,10 +74,10 @@ export const AnswerBubble = memo(function AnswerBubble({ message, live, onLike }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   userSide: { alignItems: 'flex-end', paddingHorizontal: 12, marginVertical: 6 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, marginBottom: 6 },
-  thumb: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#eee' },
+  thumb: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.placeholder },
   userBubble: {
     maxWidth: '80%',
     backgroundColor: colors.primaryDark,
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 9,
   },
-  userText: { color: '#fff', fontSize: 14, lineHeight: 21 },
+  userText: { color: colors.onPrimary, fontSize: 14, lineHeight: 21 },
   answerSide: { alignItems: 'flex-start', paddingHorizontal: 12, marginVertical: 6 },
   answerBubble: {
     maxWidth: '88%',
@@ -92,4 +95,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   like: { alignSelf: 'flex-end', marginTop: 6 },
-});
+}));

@@ -15,12 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { AnswerBubble, UserBubble } from './qa-bubbles';
 import { MAX_INPUT, useQaChat, type QaMessage } from './use-qa-chat';
 
 export function QaScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlashListRef<QaMessage>>(null);
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
@@ -115,9 +117,9 @@ export function QaScreen() {
             style={[styles.send, !canSend && styles.dim]}
           >
             {chat.busy ? (
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color={colors.onPrimary} />
             ) : (
-              <Ionicons name="send" size={18} color="#fff" />
+              <Ionicons name="send" size={18} color={colors.onPrimary} />
             )}
           </Pressable>
         </View>
@@ -126,7 +128,7 @@ export function QaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
   welcomeIcon: { fontSize: 40 },
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
   },
   previews: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   preview: { width: 56, height: 56 },
-  previewImage: { width: 56, height: 56, borderRadius: 6, backgroundColor: '#eee' },
+  previewImage: { width: 56, height: 56, borderRadius: 6, backgroundColor: colors.placeholder },
   remove: {
     position: 'absolute',
     top: -6,
@@ -150,18 +152,18 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.mediaScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 12, lineHeight: 14 },
+  removeText: { color: colors.onMedia, fontSize: 12, lineHeight: 14 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   iconButton: { height: 38, justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 38,
     maxHeight: 120,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.pressed,
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 9,
@@ -177,4 +179,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.5 },
-});
+}));

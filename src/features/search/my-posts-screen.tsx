@@ -1,13 +1,13 @@
 import { Feather } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { errorMessage } from '@/api';
 import { Chip } from '@/components/chip';
 import { alert, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { fmtTime } from '@/services/content';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -15,6 +15,8 @@ import { POST_TABS, type PostRow, type PostTabKey } from './my-posts-tabs';
 
 /** "/my-posts" (我的发布): the user's own vlogs, threads and albums, each tab loaded once, with deleting. */
 export function MyPostsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const uid = useAuthStore((s) => (s.token ? (s.user?.id ?? 0) : 0));
   const signedIn = useAuthStore((s) => !!s.token);
   const [tab, setTab] = useState<PostTabKey>('blog');
@@ -105,6 +107,8 @@ export function MyPostsScreen() {
 }
 
 function PostRowView({ row, disabled, onDelete }: { row: PostRow; disabled: boolean; onDelete: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row} testID="my-post-row">
       <View style={styles.texts}>
@@ -133,7 +137,7 @@ function PostRowView({ row, disabled, onDelete }: { row: PostRow; disabled: bool
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   spinner: { marginTop: 80 },
@@ -158,9 +162,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FDECEC',
+    backgroundColor: colors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   deleteOff: { opacity: 0.4 },
-});
+}));

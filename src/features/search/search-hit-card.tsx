@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { fmtTime, stripHtml, TYPE_META } from '@/services/content';
 
 import type { SearchResult } from './search-items';
@@ -14,6 +14,7 @@ export const SearchHitCard = memo(function SearchHitCard({
   hit: SearchResult;
   onOpen: (hit: SearchResult) => void;
 }) {
+  const styles = useStyles();
   const type = hit.type ?? '';
   const label = TYPE_META[type]?.label ?? type;
   const excerpt = stripHtml(hit.content);
@@ -44,7 +45,7 @@ export const SearchHitCard = memo(function SearchHitCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     marginHorizontal: 12,
     marginBottom: 10,
@@ -60,10 +61,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: colors.primaryDark,
-    color: '#fff',
+    color: colors.onPrimary,
     fontSize: 11,
   },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
   excerpt: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
   meta: { marginTop: 8, fontSize: 12, color: colors.textSecondary },
-});
+}));

@@ -2,14 +2,14 @@ import { Feather } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
 import { Chip } from '@/components/chip';
 import { alert } from '@/components/feedback';
 import { BackButton } from '@/components/screen/back-button';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { usePagedList } from '@/services/use-paged-list';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
@@ -19,6 +19,8 @@ import { fetchSearchPage, SEARCH_FILTERS, SEARCH_PAGE_SIZE } from './search-page
 
 /** "/search": the whole site by keyword, with a type filter and paging. */
 export function SearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [input, setInput] = useState('');
@@ -133,7 +135,7 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
@@ -165,4 +167,4 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 16 },
   more: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
   none: { textAlign: 'center', marginTop: 60, fontSize: 14, color: colors.textSecondary },
-});
+}));

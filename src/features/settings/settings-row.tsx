@@ -2,7 +2,7 @@ import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 export type SettingsIcon =
   | { set: 'feather'; name: ComponentProps<typeof Feather>['name'] }
@@ -22,6 +22,8 @@ export interface SettingsRowProps {
 
 /** One row of a settings card: icon, label, the value on the right and "›" when it leads somewhere. */
 export function SettingsRow({ icon, label, value, valueColor, danger, onPress, busy }: SettingsRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const tint = danger ? colors.danger : colors.text;
   const content = (
     <>
@@ -66,10 +68,11 @@ export function SettingsRow({ icon, label, value, valueColor, danger, onPress, b
 }
 
 export function SettingsCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 15 },
   value: { fontSize: 13, color: colors.textSecondary, maxWidth: '55%' },
   chevron: { fontSize: 20, color: colors.textMuted },
-});
+}));

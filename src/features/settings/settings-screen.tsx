@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import { FILING_NUMBER } from '@/config';
 import { countOf } from '@/features/me/me-format';
@@ -16,8 +16,6 @@ import { currentVersionName, fetchLatestVersion, hasUpdate, type AppVersion } fr
 import { useAuthStore } from '@/state/auth-store';
 
 import { SettingsCard, SettingsRow } from './settings-row';
-
-const VERIFIED_GREEN = '#1F8A4C';
 
 /** The e-mail verification flag, asked when the screen opens and again when the session changes. */
 function useEmailChecked(token: string | null): boolean {
@@ -37,6 +35,8 @@ function useEmailChecked(token: string | null): boolean {
 }
 
 export function SettingsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const queryClient = useQueryClient();
   const token = useAuthStore((s) => s.token);
@@ -89,7 +89,7 @@ export function SettingsScreen() {
               icon={{ set: 'community', name: 'email-check-outline' }}
               label="邮箱认证"
               value={verified ? '已认证' : '发布内容需要'}
-              valueColor={verified ? VERIFIED_GREEN : colors.textSecondary}
+              valueColor={verified ? colors.success : colors.textSecondary}
               onPress={() => router.push('/email-verify')}
             />
           ) : null}
@@ -130,7 +130,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
-});
+}));

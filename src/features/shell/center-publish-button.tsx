@@ -1,9 +1,9 @@
 import { Feather } from '@expo/vector-icons';
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 /**
@@ -11,6 +11,8 @@ import { useAuthStore } from '@/state/auth-store';
  * own (empty) tab: it opens the publish screen, or the login screen first.
  */
 export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const onPress = () => {
     const signedIn = !!useAuthStore.getState().token;
@@ -27,7 +29,7 @@ export function CenterPublishButton({ style }: Pick<BottomTabBarButtonProps, 'st
         style={styles.hit}
       >
         <View style={styles.circle}>
-          <Feather name="plus" size={26} color="#FFFFFF" />
+          <Feather name="plus" size={26} color={colors.onPrimary} />
         </View>
         <Text style={styles.caption}>发布</Text>
       </Pressable>
@@ -39,7 +41,7 @@ export const renderPublishButton = (props: BottomTabBarButtonProps) => (
   <CenterPublishButton style={props.style} />
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   slot: { flex: 1, alignItems: 'center' },
   hit: { alignItems: 'center', transform: [{ translateY: -24 }] },
   circle: {
@@ -49,11 +51,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   caption: { fontSize: 10, color: colors.tabInactive, marginTop: 2 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 export function NotFoundScreen() {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.page}>
@@ -19,8 +20,8 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   title: { fontSize: 18, color: colors.text, marginBottom: 16 },
   link: { fontSize: 15, color: colors.primaryDark, padding: 8 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 /** The publish tab's own page is never shown: its tab button opens the publish screen instead. */
 export function PublishTab() {
+  const styles = useStyles();
   return <View style={styles.page} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

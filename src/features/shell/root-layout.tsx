@@ -1,21 +1,25 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
 
 import { useOfflineServices } from './use-offline-services';
+import { useNavigationTheme } from './use-navigation-theme';
 import { useSessionServices } from './use-session-services';
 
 export function RootLayout() {
+  const styles = useStyles();
+  const colors = useColors();
+  const navigationTheme = useNavigationTheme();
   const [queryClient] = useState(createQueryClient);
   // The update offered by the start-up check; the dialog's closing drops it.
   const [latest, setLatest] = useState<AppVersion | null>(null);
@@ -30,12 +34,14 @@ export function RootLayout() {
           <QueryClientProvider client={queryClient}>
             <StatusBar style="auto" />
             {ready ? (
-              <Stack
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-              >
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="publish" />
-              </Stack>
+              <ThemeProvider value={navigationTheme}>
+                <Stack
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+                >
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="publish" />
+                </Stack>
+              </ThemeProvider>
             ) : (
               <View style={styles.waiting} testID="app-hydrating">
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
@@ -49,7 +55,7 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-});
+  waiting: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+}));

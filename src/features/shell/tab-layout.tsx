@@ -1,11 +1,11 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/offline-banner';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
 
@@ -27,6 +27,8 @@ function community(name: ComponentProps<typeof MaterialCommunityIcons>['name']) 
 const RAISED_BUTTON_CLEARANCE = 26;
 
 export function TabLayout() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const barHeight = 58 + insets.bottom;
   return (
@@ -34,7 +36,7 @@ export function TabLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: colors.primaryDark,
           tabBarInactiveTintColor: colors.tabInactive,
           // CJK labels are taller than the default bar leaves room for; without this
           // the label under each icon is clipped.
@@ -59,7 +61,7 @@ export function TabLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
   banner: { position: 'absolute', left: 0, right: 0 },
-});
+}));

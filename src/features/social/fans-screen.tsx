@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { miniappApi } from '@/api';
 import { toList } from '@/api/list';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime } from '@/services/content';
 import { numberParam } from '@/services/route-params';
@@ -24,6 +24,8 @@ export interface PetFollower {
 }
 
 export function FansScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { petId: raw } = useLocalSearchParams<{ petId?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -101,7 +103,7 @@ export function FansScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   icon: { fontSize: 40 },
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   time: { fontSize: 12, color: colors.textSecondary },
   chevron: { fontSize: 22, color: colors.textMuted },
-});
+}));

@@ -3,14 +3,14 @@ import { Feather } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, likeApi } from '@/api';
 import { toList } from '@/api/list';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime } from '@/services/content';
 import { useAuthStore } from '@/state/auth-store';
@@ -30,6 +30,8 @@ export interface FriendRequest {
 type Answer = 'accept' | 'reject';
 
 export function FriendRequestsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [requests, setRequests] = useState<FriendRequest[]>([]);
@@ -170,7 +172,7 @@ export function FriendRequestsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   hint: { fontSize: 14, color: colors.textSecondary },
@@ -186,7 +188,13 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: 3 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   time: { fontSize: 12, color: colors.textSecondary },
-  message: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 10, fontSize: 13, color: '#555555' },
+  message: {
+    backgroundColor: colors.pressed,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: {
     paddingHorizontal: 18,
@@ -197,6 +205,6 @@ const styles = StyleSheet.create({
   },
   accept: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   disabled: { opacity: 0.6 },
-  rejectText: { color: '#555555' },
-  acceptText: { color: '#fff', fontWeight: '600' },
-});
+  rejectText: { color: colors.textSecondary },
+  acceptText: { color: colors.onPrimary, fontWeight: '600' },
+}));

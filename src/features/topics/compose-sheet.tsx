@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 
 import type { usePostThread } from './use-post-thread';
 
 /** "发布话题": slides up over a dimmed page; closing keeps what was typed. */
 export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> }) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const close = () => form.setOpen(false);
   return (
@@ -70,7 +72,7 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
               style={[styles.send, form.busy && styles.sendBusy]}
             >
               {form.busy ? (
-                <ActivityIndicator color="#fff" size="small" />
+                <ActivityIndicator color={colors.onPrimary} size="small" />
               ) : (
                 <Text style={styles.sendText}>发布</Text>
               )}
@@ -82,8 +84,8 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
@@ -121,5 +123,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendBusy: { opacity: 0.6 },
-  sendText: { fontSize: 15, color: '#fff', fontWeight: '600' },
-});
+  sendText: { fontSize: 15, color: colors.onPrimary, fontWeight: '600' },
+}));

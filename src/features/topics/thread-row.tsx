@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { VideoCover } from '@/components/video-cover';
 import { stripHtml, type ThreadRecord } from '@/services/content';
 
@@ -16,6 +16,7 @@ export const ThreadRow = memo(function ThreadRow({
   row: ThreadRecord;
   onOpen: (row: ThreadRecord) => void;
 }) {
+  const styles = useStyles();
   const excerpt = stripHtml(row.message).slice(0, 60);
   const tile = threadTile(row);
   const subject = row.subject ?? '';
@@ -61,7 +62,7 @@ export const ThreadRow = memo(function ThreadRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     gap: 12,
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   subject: { fontSize: 15, fontWeight: '600', color: colors.text, lineHeight: 21 },
   excerpt: { marginTop: 4, fontSize: 13, color: colors.textSecondary, lineHeight: 19 },
   author: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
-  tile: { width: 92, height: 92, borderRadius: 10, backgroundColor: '#EEE' },
-});
+  tile: { width: 92, height: 92, borderRadius: 10, backgroundColor: colors.placeholder },
+}));

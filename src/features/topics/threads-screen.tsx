@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Chip } from '@/components/chip';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import type { ThreadRecord } from '@/services/content';
 import { usePagedList } from '@/services/use-paged-list';
 
@@ -17,6 +17,8 @@ import { usePostThread } from './use-post-thread';
 
 /** "/threads" (话题圈): the topic tags, the threads of the chosen one, and posting under it. */
 export function ThreadsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const tags = useTopicTags().data ?? [];
   // Until the user picks a chip, the first tag is the selected one.
   const [chosen, setChosen] = useState('');
@@ -100,7 +102,7 @@ export function ThreadsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   plus: {
     width: 32,
@@ -110,11 +112,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { color: '#fff', fontSize: 22, lineHeight: 24, fontWeight: '600' },
+  plusText: { color: colors.onPrimary, fontSize: 22, lineHeight: 24, fontWeight: '600' },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   empty: { alignItems: 'center', paddingTop: 80, gap: 8 },
   emptyIcon: { fontSize: 40 },
   emptyText: { fontSize: 14, color: colors.textSecondary },
   footer: { paddingVertical: 16 },
   end: { textAlign: 'center', fontSize: 13, color: colors.textSecondary },
-});
+}));

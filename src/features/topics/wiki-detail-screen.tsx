@@ -3,11 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { petApi, threadApi } from '@/api';
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl, stripHtml, type ThreadRecord } from '@/services/content';
 import { numberOr } from '@/services/content/fields';
 import { hasMore, usePagedList } from '@/services/use-paged-list';
@@ -71,6 +71,8 @@ export function wikiView(entry: TagRecord | null, pet: TagPetRecord | null): Wik
 
 /** "/wiki/{tagId}?enName=…": one encyclopedia entry with its facts and the threads under its tag. */
 export function WikiDetailScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const params = useLocalSearchParams<{ tagId?: string; enName?: string }>();
   const tagId = params.tagId ?? '';
   const enName = params.enName ?? '';
@@ -134,6 +136,7 @@ export function WikiDetailScreen() {
 }
 
 function EntryCard({ view }: { view: WikiView }) {
+  const styles = useStyles();
   const picture = mediaUrl(view.picture);
   const description = stripHtml(view.description);
   return (
@@ -189,17 +192,17 @@ function EntryCard({ view }: { view: WikiView }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   spinner: { marginTop: 80 },
   list: { paddingBottom: 32 },
-  card: { margin: 12, padding: 16, borderRadius: 16, backgroundColor: '#2B2522', overflow: 'hidden' },
+  card: { margin: 12, padding: 16, borderRadius: 16, backgroundColor: colors.feature, overflow: 'hidden' },
   glow: {
     position: 'absolute',
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: 'rgba(255,138,61,0.22)',
+    backgroundColor: colors.featureGlow,
   },
   glowTop: { top: -50, right: -40 },
   glowBottom: { bottom: -60, left: -50 },
@@ -208,27 +211,27 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#4A3F39',
+    backgroundColor: colors.featureRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
   paw: { fontSize: 40 },
   names: { flex: 1 },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#fff' },
-  secondary: { fontSize: 14, fontWeight: 'normal', color: 'rgba(255,255,255,0.7)' },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.onFeature },
+  secondary: { fontSize: 14, fontWeight: 'normal', color: colors.onFeatureSecondary },
   counts: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  count: { fontSize: 13, color: 'rgba(255,255,255,0.85)' },
+  count: { fontSize: 13, color: colors.onFeatureSecondary },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   fact: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.featureFill,
     maxWidth: '100%',
   },
-  factLabel: { fontSize: 11, color: 'rgba(255,255,255,0.7)' },
-  factValue: { fontSize: 14, color: '#fff', marginTop: 2 },
-  description: { marginTop: 14, fontSize: 14, lineHeight: 21, color: 'rgba(255,255,255,0.9)' },
+  factLabel: { fontSize: 11, color: colors.onFeatureSecondary },
+  factValue: { fontSize: 14, color: colors.onFeature, marginTop: 2 },
+  description: { marginTop: 14, fontSize: 14, lineHeight: 21, color: colors.onFeature },
   heading: {
     marginHorizontal: 16,
     marginTop: 8,
@@ -240,4 +243,4 @@ const styles = StyleSheet.create({
   none: { textAlign: 'center', paddingVertical: 24, fontSize: 14, color: colors.textSecondary },
   more: { alignItems: 'center', paddingVertical: 16 },
   moreText: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
-});
+}));

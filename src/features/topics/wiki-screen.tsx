@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
-import { colors } from '@/components/theme';
+import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl, stripHtml } from '@/services/content';
 
 import { type TagRecord, useWikiEntries } from './tag-queries';
@@ -20,6 +20,8 @@ function pairs(entries: readonly TagRecord[]): Pair[] {
 
 /** "/wiki" (宠物百科): the encyclopedia entries as a two-column grid. */
 export function WikiScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const { data, isPending } = useWikiEntries();
   // One list of rows per answer, so the grid is not redrawn on every render.
@@ -57,6 +59,7 @@ export function WikiScreen() {
 }
 
 function WikiCard({ entry, onPress }: { entry: TagRecord; onPress: () => void }) {
+  const styles = useStyles();
   const name = entry.extendnameCn || entry.tagname || '';
   const picture = mediaUrl(entry.pic);
   const about = stripHtml(entry.announcement);
@@ -90,7 +93,7 @@ function WikiCard({ entry, onPress }: { entry: TagRecord; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   spinner: { marginTop: 80 },
   empty: { alignItems: 'center', paddingTop: 80, gap: 8 },
@@ -101,8 +104,8 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
   pressed: { opacity: 0.85 },
-  picture: { height: 110, backgroundColor: '#F2EEEA', alignItems: 'center', justifyContent: 'center' },
+  picture: { height: 110, backgroundColor: colors.pressed, alignItems: 'center', justifyContent: 'center' },
   paw: { fontSize: 36 },
   name: { marginTop: 8, marginHorizontal: 8, fontSize: 15, fontWeight: 'bold', color: colors.text },
   about: { marginTop: 4, marginHorizontal: 8, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
-});
+}));

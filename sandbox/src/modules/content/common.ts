@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../../context';
-import { HttpFailure, intOf, pageNumberOf, requireUser } from '../../http';
+import { HttpFailure, limitOf, MAX_PAGE_SIZE, pageNumberOf, requireUser } from '../../http';
 import { findUser, userBrief } from '../shared';
 
 export type Body = Record<string, unknown>;
@@ -14,7 +14,7 @@ export const queryOf = (req: FastifyRequest): Body => (req.query ?? {}) as Body;
 /** Paging parameters of the site's lists (`pageIndex` from 1, `pageSize`), bounded. */
 export function paging(q: Body, defaultSize = 20): { index: number; size: number; offset: number } {
   const index = pageNumberOf(q.pageIndex);
-  const size = Math.min(200, Math.max(1, intOf(q.pageSize) || defaultSize));
+  const size = limitOf(q.pageSize, defaultSize, MAX_PAGE_SIZE);
   return { index, size, offset: (index - 1) * size };
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { dbTime } from '../../db';
-import { intOf, ok, pageNumberOf, strOf } from '../../http';
+import { limitOf, ok, pageNumberOf, strOf } from '../../http';
 import { userBrief } from '../shared';
 import {
   type AlbumRow,
@@ -89,7 +89,7 @@ export function feedItem(ctx: SandboxContext, kind: Kind, id: number): Record<st
       viewnum: t.viewnum,
       likes: likeCount(ctx, 'thread', t.tid),
       replynum: commentCount(ctx, 'thread', t.tid),
-      dateline: dbTime(new Date(t.lastpost * 1000)),
+      dateline: dbTime(ctx.config.timeZone, new Date(t.lastpost * 1000)),
       pets: [],
       petName: '',
     };
@@ -137,7 +137,7 @@ export function feedRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/feed/list', async (req) => {
     const q = queryOf(req);
     const page = pageNumberOf(q.page);
-    const limit = Math.min(50, Math.max(1, intOf(q.limit) || 20));
+    const limit = limitOf(q.limit, 20, 50);
     const union = kindsOf(strOf(q.type))
       .map((k) => KIND_SQL[k])
       .join(' UNION ALL ');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { SandboxContext } from '../../context';
-import { dbTime, nowSec } from '../../db';
+import { dbTime, nowSec, siteInstant, wallClockIn } from '../../db';
 import { addNotification, makeFriends, requestFriendship } from '../shared';
 import {
   ALBUMS,
@@ -204,7 +204,7 @@ function seedComments(ctx: SandboxContext, blogIds: number[], threadIds: number[
         0,
         0,
         '',
-        dbTime(at),
+        dbTime(ctx.config.timeZone, at),
       );
       if (n % 2 === 0) {
         const replier = (author % 5) + 1;
@@ -217,7 +217,7 @@ function seedComments(ctx: SandboxContext, blogIds: number[], threadIds: number[
           mainId,
           author,
           nick(author),
-          dbTime(new Date(at.getTime() + 600000)),
+          dbTime(ctx.config.timeZone, new Date(at.getTime() + 600000)),
         );
         // A reply to that reply, still filed under the main comment.
         if (n % 4 === 0)
@@ -229,7 +229,7 @@ function seedComments(ctx: SandboxContext, blogIds: number[], threadIds: number[
             mainId,
             replier,
             nick(replier),
-            dbTime(new Date(at.getTime() + 900000)),
+            dbTime(ctx.config.timeZone, new Date(at.getTime() + 900000)),
           );
       }
     }
@@ -258,12 +258,10 @@ function seedSocial(ctx: SandboxContext, blogIds: number[], threadIds: number[],
   requestFriendship(ctx, 5, 1, '在公园偶遇过你的猫！');
   requestFriendship(ctx, 1, 4);
 
-  const day = (d: number, h = 10, m = 0) => {
-    const t = new Date();
-    t.setDate(t.getDate() - d);
-    t.setHours(h, m, 0, 0);
-    return t;
-  };
+  // `d` days before today at h:m, on the site's calendar and clock.
+  const today = wallClockIn(ctx.config.timeZone, new Date());
+  const day = (d: number, h = 10, m = 0) =>
+    siteInstant(ctx.config.timeZone, today.year, today.month, today.day - d, h, m);
   const petName = pets.find((p) => p.uid === 1)?.pet_name ?? '橘子';
   const blogTitle = (
     ctx.db.prepare('SELECT subject FROM blogs WHERE blogid = ?').get(blogIds[0]) as { subject: string }
@@ -334,7 +332,7 @@ function seedSocial(ctx: SandboxContext, blogIds: number[], threadIds: number[],
   // The older half of xiaomi's inbox has been read.
   ctx.db
     .prepare('UPDATE notifications SET is_read = 1 WHERE uid = 1 AND create_time < ?')
-    .run(dbTime(day(9, 12)));
+    .run(dbTime(ctx.config.timeZone, day(9, 12)));
 }
 
 export function seedContent(ctx: SandboxContext): void {

@@ -99,7 +99,7 @@ function commentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `INSERT INTO comments (content_type, content_id, author_id, content, reply_to_id, reply_to_author_id,
            reply_to_author_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(type, id, uid, content, replyTo, replyAuthor, replyAuthorName, dbTime());
+      .run(type, id, uid, content, replyTo, replyAuthor, replyAuthorName, dbTime(ctx.config.timeZone));
     if (replyAuthor > 0 && replyAuthor !== uid)
       addNotification(ctx, { uid: replyAuthor, type: 'comment_reply', fromUid: uid, content });
     else if (target.uid !== uid)

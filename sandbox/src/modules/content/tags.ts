@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
-import { HttpFailure, intOf, ok, strOf } from '../../http';
+import { HttpFailure, intOf, limitOf, ok, strOf } from '../../http';
 import { queryOf } from './common';
 
 interface TagRow {
@@ -58,7 +58,7 @@ export function tagRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/mtag/mtagList', async (req) => {
     const q = queryOf(req);
     const fieldId = intOf(q.fieldId) || 1;
-    const size = Math.min(100, Math.max(1, intOf(q.pageSize) || 12));
+    const size = limitOf(q.pageSize, 12, 100);
     const rows = ctx.db
       .prepare('SELECT * FROM mtags WHERE fieldid = ? ORDER BY tagid LIMIT ?')
       .all(fieldId, size) as TagRow[];

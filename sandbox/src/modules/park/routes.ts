@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
-import { HttpFailure, intOf, ok, optionalUser, requireUser } from '../../http';
+import { HttpFailure, intOf, limitOf, ok, optionalUser, requireUser } from '../../http';
 import { simDbTime, simNowSec } from '../clock';
 import { settleStatus } from '../pets/care';
 import { findPet, ownPet } from '../pets/common';
@@ -142,7 +142,7 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const q = req.query as Query;
     const park = parkOf(intOf(q.parkId));
     activeWalks(ctx, park.id);
-    const limit = Math.min(50, intOf(q.limit) || 20);
+    const limit = limitOf(q.limit, 20, 50);
     const rows = ctx.db
       .prepare('SELECT * FROM park_events WHERE park_id = ? AND at <= ? ORDER BY at DESC, id DESC LIMIT ?')
       .all(park.id, simNowSec(ctx), limit) as {
@@ -233,7 +233,7 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/pet/park/walk-photos', async (req) => {
     const q = req.query as Query;
     const park = parkOf(intOf(q.parkId));
-    const limit = Math.min(100, intOf(q.limit) || 24);
+    const limit = limitOf(q.limit, 24, 100);
     const rows = ctx.db
       .prepare(
         `SELECT ph.id, ph.walk_id, ph.at_minute, ph.lat, ph.lng, ph.photo, ph.scene_name, ph.create_time, w.pet_id, p.pet_name
