@@ -11,7 +11,7 @@ export const queryRoots = {
   pet: 'pet',
   petFollow: 'pet-follow',
   petFollowers: 'pet-followers',
-  petContent: 'pet-content',
+  contentDetail: 'content-detail',
   petMeta: 'pet-meta',
   mePublic: 'me-public',
   chatHistory: 'chat-history',
@@ -66,6 +66,12 @@ export const friendKeys = {
 export const likeKeys = {
   /** Whether the signed-in user likes one item, and its count. */
   item: (contentType: string, contentId: number) => [queryRoots.like, contentType, contentId] as const,
+};
+
+export const contentKeys = {
+  /** The full record of a blog or album, as the detail screen reads it for its pet. */
+  detail: (family: 'blog' | 'album', contentId: number) =>
+    [queryRoots.contentDetail, family, contentId] as const,
 };
 
 export const tagKeys = {

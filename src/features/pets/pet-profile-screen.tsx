@@ -4,12 +4,11 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, miniappApi } from '@/api';
-import type { PetFollowState } from '@/api/types';
+import { errorMessage } from '@/api';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
@@ -17,11 +16,12 @@ import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-lis
 import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
 import { mediaUrl } from '@/services/content';
+import { usePetFollow } from '@/services/data/pet-follow';
 import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
 import { useAuthStore } from '@/state/auth-store';
 
-import { followStateFrom, usePetDetail } from './pet-queries';
+import { usePetDetail } from './pet-queries';
 import { petKindLine, petPictures } from './pet-profile-labels';
 
 export function PetProfileScreen() {
@@ -34,24 +34,8 @@ export function PetProfileScreen() {
 
   const pet = usePetDetail(petId);
   const pictures = useMemo(() => petPictures(pet?.images), [pet]);
-  const [follow, setFollow] = useState<PetFollowState | null>(null);
-  const [followBusy, setFollowBusy] = useState(false);
-  const followBusyRef = useRef(false);
+  const { follow, busy: followBusy, toggle } = usePetFollow(petId);
   const [tab, setTab] = useState<ContentTab>('blog');
-
-  useEffect(() => {
-    if (!petId) return;
-    let current = true;
-    miniappApi
-      .checkFollowPetStatus(petId)
-      .then((answer) => {
-        if (current) setFollow(followStateFrom(answer));
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [petId]);
 
   const blogs = usePagedList(fetchPetBlogs, { keepTotal: true });
   const albums = usePagedList(fetchPetAlbums, { keepTotal: true });
@@ -68,26 +52,11 @@ export function PetProfileScreen() {
       router.push('/login');
       return;
     }
-    if (!pet || !follow || followBusyRef.current) return;
-    followBusyRef.current = true;
-    setFollowBusy(true);
-    const id = pet.id ?? petId;
-    try {
-      if (follow.isFollowing) {
-        await miniappApi.unfollowPet(id);
-        setFollow((f) => f && { ...f, isFollowing: false, followerCount: Math.max(0, f.followerCount - 1) });
-        toast('已取消关注');
-      } else {
-        await miniappApi.followPet(id);
-        setFollow((f) => f && { ...f, isFollowing: true, followerCount: f.followerCount + 1 });
-        toast('已关注宠宝');
-      }
-    } catch (error) {
-      alertError(errorMessage(error, '操作失败'));
-    } finally {
-      followBusyRef.current = false;
-      setFollowBusy(false);
-    }
+    if (!pet || !follow || followBusy) return;
+    const outcome = await toggle();
+    if (outcome.kind === 'followed') toast('已关注宠宝');
+    else if (outcome.kind === 'unfollowed') toast('已取消关注');
+    else if (outcome.kind === 'failed') alertError(errorMessage(outcome.error, '操作失败'));
   };
 
   const owner = { uid: Number(pet?.uid) || 0, username: pet?.username ?? '' };
