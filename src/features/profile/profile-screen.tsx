@@ -18,7 +18,7 @@ import { UserAvatar } from '@/components/user-avatar';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { fetchUserAlbums, fetchUserBlogs } from '@/features/feed/content-pages';
-import { useFriendState } from '@/features/social/friend-state';
+import { useFriendButton } from '@/features/social/friend-state';
 import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
@@ -32,7 +32,7 @@ function param(value: string | string[] | undefined): string {
 function FriendButton({ uid }: { uid: number }) {
   const styles = useStyles();
   const router = useRouter();
-  const { state, busy, request, remove } = useFriendState(uid);
+  const { state, busy, request, remove } = useFriendButton(uid);
   if (state === 'self') return null;
   const onPress = async () => {
     if (busy) return;
