@@ -28,7 +28,14 @@ export class SessionEndedError extends Error {
   }
 }
 
+/** The current session span, for state kept beside the cache that must end with it. */
+export function currentSessionSpan(): number {
+  return span;
+}
+
 export interface SessionScope {
+  /** The span the scope was taken in. */
+  readonly span: number;
   /** True while the session that took the scope is current. */
   current(): boolean;
   /** Writes into the cache only while that session is current; returns whether it wrote. */
@@ -40,6 +47,7 @@ export function sessionScope(queryClient: QueryClient): SessionScope {
   const asked = span;
   const current = () => asked === span;
   return {
+    span: asked,
     current,
     setData(key, updater) {
       if (!current()) return false;

@@ -3,14 +3,15 @@
  * read and changed through `useFriendState` by the detail screen, the user
  * profile and the park's meet bubble. One request at a time per user.
  */
-import { queryOptions, useIsMutating, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { likeApi } from '@/api';
 import type { FriendStatusAnswer } from '@/api/like';
 import { friendKeys } from '@/api/query-keys';
-import { sessionScope } from '@/api/session-cache';
 import { useAuthStore } from '@/state/auth-store';
+
+import { useChanging, useOverlayChange, useShadowed } from './overlay';
 
 export type FriendState = 'none' | 'pending' | 'accepted' | 'self';
 
@@ -43,9 +44,6 @@ export type FriendOutcome =
 type Done = Extract<FriendOutcome, { kind: 'sent' | 'already-friends' | 'removed' }>;
 type Change = { run: () => Promise<unknown>; after: (answer: unknown) => [FriendState, Done] };
 
-/** Users whose relation is being changed, across every screen. */
-const changing = new Set<number>();
-
 /**
  * The relation to `uid` (asked while signed in; "none" signed out or while
  * unknown, with `known` telling the two apart). `request()` asks for
@@ -57,32 +55,26 @@ export function useFriendState(uid: number, { read = true }: { read?: boolean } 
   const queryClient = useQueryClient();
   const token = useAuthStore((s) => s.token);
   const key = friendKeys.state(uid);
-  const { data } = useQuery({ ...friendStateQuery(uid), enabled: read && !!token && uid > 0 });
-  const busy = useIsMutating({ mutationKey: key }) > 0;
-  const { mutateAsync } = useMutation({ mutationKey: key, mutationFn: (change: Change) => change.run() });
+  const query = useQuery({ ...friendStateQuery(uid), enabled: read && !!token && uid > 0 });
+  const data = useShadowed(key, query.data, query.dataUpdatedAt);
+  const busy = useChanging(key);
+  const run = useOverlayChange(queryClient);
 
   const change = useCallback(
-    async (allowed: (state: FriendState | undefined) => boolean, run: Change): Promise<FriendOutcome> => {
-      const entry = friendKeys.state(uid);
-      const now = uid > 0 ? queryClient.getQueryData<FriendState>(entry) : undefined;
-      if (changing.has(uid) || !allowed(now)) return { kind: 'skipped' };
-      changing.add(uid);
-      const scope = sessionScope(queryClient);
-      try {
-        const answer = await mutateAsync(run);
-        const [next, done] = run.after(answer);
-        if (uid > 0) {
-          await queryClient.cancelQueries({ queryKey: entry, exact: true });
-          scope.setData(entry, next);
+    async (allowed: (state: FriendState | undefined) => boolean, step: Change): Promise<FriendOutcome> => {
+      if (!allowed(data)) return { kind: 'skipped' };
+      const outcome = await run<FriendState, FriendOutcome>(friendKeys.state(uid), async (c) => {
+        try {
+          const [next, done] = step.after(await step.run());
+          if (uid > 0) c.keep(next);
+          return done;
+        } catch (error) {
+          return { kind: 'failed', error };
         }
-        return done;
-      } catch (error) {
-        return { kind: 'failed', error };
-      } finally {
-        changing.delete(uid);
-      }
+      });
+      return outcome ?? { kind: 'skipped' };
     },
-    [mutateAsync, queryClient, uid],
+    [data, run, uid],
   );
 
   const request = useCallback(

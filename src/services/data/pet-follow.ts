@@ -4,14 +4,14 @@
  * all read and change, so every copy agrees. A change shows at once, runs
  * one request at a time per pet, and is rolled back when it fails.
  */
-import { queryOptions, useIsMutating, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { miniappApi } from '@/api';
 import { petKeys } from '@/api/query-keys';
-import { sessionScope } from '@/api/session-cache';
 import type { PetFollowState } from '@/api/types';
 
+import { useChanging, useOverlayChange, useShadowed } from './overlay';
 import { followStateFrom } from './pets';
 
 export function petFollowQuery(petId: number) {
@@ -30,55 +30,50 @@ export type FollowOutcome =
   /** A change of this pet is already under way, or there is no pet. */
   | { kind: 'busy' };
 
-/** Pets whose follow change is under way, across every screen. */
-const changing = new Set<number>();
-
 export function usePetFollow(petId: number, { read = true }: { read?: boolean } = {}) {
   const queryClient = useQueryClient();
   const key = petKeys.follow(petId);
-  const { data } = useQuery({ ...petFollowQuery(petId), enabled: read && petId > 0 });
-  const busy = useIsMutating({ mutationKey: key }) > 0;
-  const { mutateAsync } = useMutation({
-    mutationKey: key,
-    mutationFn: (follow: boolean) => (follow ? miniappApi.followPet(petId) : miniappApi.unfollowPet(petId)),
-  });
+  const query = useQuery({ ...petFollowQuery(petId), enabled: read && petId > 0 });
+  const follow = useShadowed(key, query.data, query.dataUpdatedAt);
+  const busy = useChanging(key);
+  const run = useOverlayChange(queryClient);
 
   /** Follows (true) or unfollows (false) the pet. */
   const setFollowing = useCallback(
-    async (follow: boolean): Promise<FollowOutcome> => {
-      if (!(petId > 0) || changing.has(petId)) return { kind: 'busy' };
-      changing.add(petId);
-      const entry = petKeys.follow(petId);
-      const scope = sessionScope(queryClient);
-      try {
-        // A status read under way would overwrite the change with what it read before.
-        await queryClient.cancelQueries({ queryKey: entry, exact: true });
-        const before = queryClient.getQueryData<PetFollowState>(entry);
-        const was = !!before?.isFollowing;
-        const step = follow === was ? 0 : follow ? 1 : -1;
-        scope.setData<PetFollowState>(entry, {
+    async (following: boolean): Promise<FollowOutcome> => {
+      if (!(petId > 0)) return { kind: 'busy' };
+      const outcome = await run<PetFollowState, FollowOutcome>(petKeys.follow(petId), async (change) => {
+        const before = follow;
+        const step = following === !!before?.isFollowing ? 0 : following ? 1 : -1;
+        const after: PetFollowState = {
           isOwner: before?.isOwner ?? false,
-          isFollowing: follow,
+          isFollowing: following,
           followerCount: Math.max(0, (before?.followerCount ?? 0) + step),
-        });
+        };
+        change.show(after);
         try {
-          await mutateAsync(follow);
+          await (following ? miniappApi.followPet(petId) : miniappApi.unfollowPet(petId));
         } catch (error) {
-          if (before) scope.setData(entry, before);
-          else if (scope.current()) void queryClient.resetQueries({ queryKey: entry, exact: true });
+          change.undo();
           return { kind: 'failed', error };
         }
+        if (before || read) change.keep(after);
+        else {
+          // Nothing was known of this pet here (the meet bubble): its screens read it afresh.
+          change.undo();
+          if (change.scope.current()) void queryClient.invalidateQueries({ queryKey: petKeys.follow(petId) });
+        }
         // The pets tab counts followers by the follower list.
-        if (scope.current()) void queryClient.invalidateQueries({ queryKey: petKeys.followers(petId) });
-        return { kind: follow ? 'followed' : 'unfollowed' };
-      } finally {
-        changing.delete(petId);
-      }
+        if (change.scope.current())
+          void queryClient.invalidateQueries({ queryKey: petKeys.followers(petId) });
+        return { kind: following ? 'followed' : 'unfollowed' };
+      });
+      return outcome ?? { kind: 'busy' };
     },
-    [mutateAsync, petId, queryClient],
+    [follow, petId, queryClient, read, run],
   );
 
-  const toggle = useCallback(() => setFollowing(!data?.isFollowing), [data?.isFollowing, setFollowing]);
+  const toggle = useCallback(() => setFollowing(!follow?.isFollowing), [follow?.isFollowing, setFollowing]);
 
-  return { follow: data, busy, setFollowing, toggle };
+  return { follow, busy, setFollowing, toggle };
 }
