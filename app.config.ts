@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The version name and Android version code are the build's own; the app reads
-// them back at run time through expo-constants / expo-application.
+// them back at run time through expo-constants.
 const VERSION_NAME = '1.0.0';
 const VERSION_CODE = 1;
 

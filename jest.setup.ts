@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { memoryStore } from '@/test-utils/memory-secure-store';

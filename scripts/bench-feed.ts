@@ -8,6 +8,7 @@
  *    home tab is flung to the end of the feed; printed are the most cards
  *    mounted at once and the longest main-thread task while scrolling
  *    (PerformanceObserver "longtask"). Goal: at most 60 cards, no task over 50 ms.
+ * 3. In Chromium: after 11 pages, a detail opened and left (see detailFigures).
  *
  *   npm run bench:feed
  */
@@ -168,9 +169,85 @@ async function browserFigures(): Promise<void> {
     process.stdout.write(
       `  long tasks while scrolling:      ${tasks.length}, longest ${longest.toFixed(0)} ms, over 50 ms: ${over50} (goal: none)\n`,
     );
+    await page.close();
+    await detailFigures(stage.origin, browser);
   } finally {
     await stage.close();
   }
+}
+
+const CARD = '[data-testid^="feed-card-"][role="button"]';
+const DETAIL_PAGES = 11;
+
+/**
+ * With 11 pages loaded, one card is opened and the detail left again under 4×
+ * CPU throttling: printed are the cards mounted (in the page at all, seen or
+ * not) before, with the detail open and after coming back, the DOM's nodes,
+ * and the longest main-thread task of the tap. Goal: at most 60 cards.
+ */
+async function detailFigures(origin: string, browser: import('playwright-core').Browser): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  let feedPages = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('/feed/list')) feedPages += 1;
+  });
+  await page.goto(`${origin}/home`);
+  await page.locator(CARD).nth(3).waitFor();
+  const box = await page.getByTestId('feed-list').boundingBox();
+  if (!box) throw new Error('feed list not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const t0 = Date.now();
+  while (feedPages < DETAIL_PAGES && Date.now() - t0 < 120000) {
+    await page.mouse.wheel(0, 2400);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const cards = () => page.locator(CARD).count();
+  const before = { cards: await cards(), nodes: await nodes() };
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tapStart = await page.evaluate(() => performance.now());
+  // The visible card nearest the middle of the window.
+  const target = page.locator(CARD).filter({ visible: true }).nth(1);
+  await target.click();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(1500);
+  const tapEnd = await page.evaluate(() => performance.now());
+  const open = { cards: await cards(), nodes: await nodes() };
+  const tasks = (
+    await page.evaluate(
+      () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+    )
+  ).filter((t) => t.start >= tapStart && t.start <= tapEnd);
+  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await page.locator(CARD).filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(1500);
+  const back = { cards: await cards(), nodes: await nodes() };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+
+  process.stdout.write(`\nChromium, ${feedPages} feed pages loaded, a detail opened and left at 4× CPU\n`);
+  process.stdout.write(`  cards mounted before the tap:    ${before.cards} (DOM ${before.nodes} nodes)\n`);
+  process.stdout.write(
+    `  cards mounted with detail open:  ${open.cards} (DOM ${open.nodes} nodes) (goal: at most 60)\n`,
+  );
+  process.stdout.write(
+    `  cards mounted after coming back: ${back.cards} (DOM ${back.nodes} nodes) (goal: at most 60)\n`,
+  );
+  process.stdout.write(
+    `  the tap's long tasks:            ${tasks.length}, longest ${longest.toFixed(0)} ms at 4× CPU\n`,
+  );
 }
 
 async function main(): Promise<void> {

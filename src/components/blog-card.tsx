@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
-import { extractMedia, mediaUrl, stripHtml, type BlogRecord } from '@/services/content';
+import { excerptOf, extractMedia, mediaUrl, type BlogRecord, type MediaRef } from '@/services/content';
+import { POSTER_SUFFIX } from '@/services/content/media';
 
 import { GridCard, useGridCardStyles } from './grid-card';
 
@@ -11,13 +12,23 @@ export interface BlogCardProps {
 
 const EXCERPT_UNITS = 40;
 
+/**
+ * The card's cover: a video's poster (a bracket-tag video names none, so the
+ * name the publish screen gives a video's poster stands in), else a picture.
+ */
+export function blogCover(media: MediaRef | undefined): string | undefined {
+  if (!media) return undefined;
+  if (media.type === 'image') return media.url;
+  return media.poster ?? media.url + POSTER_SUFFIX;
+}
+
 /** A grid card of a blog: its cover (a video's poster too), subject and excerpt. */
 export function BlogCard({ item, onPress }: BlogCardProps) {
   const gridCardStyles = useGridCardStyles();
   const message = item.message ?? '';
   const media = extractMedia(message);
-  const cover = media?.poster ?? (media?.type === 'image' ? media.url : undefined);
-  const excerpt = stripHtml(message).slice(0, EXCERPT_UNITS);
+  const cover = blogCover(media);
+  const excerpt = excerptOf(message, EXCERPT_UNITS);
   const subject = item.subject ?? '';
   return (
     <GridCard

@@ -204,6 +204,18 @@ describe('UserAvatar', () => {
 describe('cards', () => {
   it.each([
     {
+      name: 'bracket-tag video shows the derived poster with the play overlay',
+      message: '<p>草地上</p>[video]forum/dog-run.mp4[/video]',
+      cover: `${SITE_BASE}/attachment/forum/dog-run.mp4.poster.jpg`,
+      play: true,
+    },
+    {
+      name: 'bracket-tag picture shows itself',
+      message: '[img]forum/dog-grass.jpg[/img]',
+      cover: `${SITE_BASE}/attachment/forum/dog-grass.jpg`,
+      play: false,
+    },
+    {
       name: 'video without poster shows the derived poster with the play overlay',
       message: '<video><source src="v/a.mp4"></video>',
       cover: `${SITE_BASE}/attachment/v/a.mp4.poster.jpg`,
@@ -224,6 +236,16 @@ describe('cards', () => {
     expect(screen.queryByTestId('grid-card-play') !== null).toBe(play);
     fireEvent.press(screen.getByTestId('blog-card-1'));
     expect(onPress).toHaveBeenCalled();
+  });
+
+  it('BlogCard excerpt leaves out bracket media tags', () => {
+    render(
+      <BlogCard
+        item={{ blogid: 3, subject: 's', message: '[img]forum/dog-grass.jpg[/img]<p>晒太阳</p>' }}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('晒太阳')).toBeTruthy();
   });
 
   it('BlogCard excerpt is the first 40 units of the plain text', () => {

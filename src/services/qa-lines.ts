@@ -1,5 +1,5 @@
 /** The line reader of the Q&A assistant's streamed answer; no platform code, so benches can run it. */
-import { sanitizeAiText } from './content/sanitize-ai-text';
+import { sanitizeAiText, tidyAiText } from './content/sanitize-ai-text';
 
 /**
  * Cuts arriving text into lines and reads the "data:" lines. Only the new
@@ -42,9 +42,9 @@ export class QaLineReader {
     return found;
   }
 
-  /** The whole answer so far. */
+  /** The whole answer so far, tidied once as a whole. */
   answer(): string {
-    return this.pieces.join('');
+    return tidyAiText(this.pieces.join(''));
   }
 
   private dataLine(rest: string): string | null {
@@ -70,7 +70,9 @@ export class QaLineReader {
     } catch {
       raw = text;
     }
-    // The answer is drawn as Markdown, so its marks stay in the pieces.
-    return raw === null ? null : sanitizeAiText(raw, { keepMarkdown: true });
+    // The answer is drawn as Markdown, so its marks stay in the pieces; the
+    // white space between pieces stays too, or "## 标题", "\n", "- 项" would
+    // run together into one heading.
+    return raw === null ? null : sanitizeAiText(raw, { keepMarkdown: true, keepEdges: true });
   }
 }

@@ -18,6 +18,26 @@ function read(arrivals: string[]) {
 describe('QaLineReader', () => {
   it.each([
     {
+      name: 'white space between pieces keeps a heading and a list item apart',
+      arrivals: ['data: "## 饮食建议"\ndata: "\\n"\ndata: "- 少量多餐"\n'],
+      answer: '## 饮食建议\n- 少量多餐',
+    },
+    {
+      name: 'a piece that is a single space',
+      arrivals: ['data: "每天"\ndata: " "\ndata: "两次"\n'],
+      answer: '每天 两次',
+    },
+    {
+      name: 'the answer is tidied once at the end',
+      arrivals: ['data: "\\n\\n开头"\ndata: "\\n\\n\\n\\n"\ndata: "结尾 "\n'],
+      answer: '开头\n\n结尾',
+    },
+  ])('$name', ({ arrivals, answer }) => {
+    expect(read(arrivals).answer).toBe(answer);
+  });
+
+  it.each([
+    {
       name: 'a JSON string, then [DONE]',
       arrivals: ['data: "你好"\ndata: [DONE]\n'],
       answer: '你好',

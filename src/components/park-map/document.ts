@@ -82,6 +82,12 @@ export function buildParkMapDocument(data: ParkMapData, hosts: MapTileHosts = DE
   return template(hosts).replace(DATA_PLACEHOLDER, () => scriptJson(data));
 }
 
+/** A script that hands the park's rings and roads to a loaded page; evaluates to true. */
+export function updateShapesScript(data: Pick<ParkMapData, 'rings' | 'roads'>): string {
+  const shapes = { rings: data.rings ?? [], roads: data.roads ?? [] };
+  return `(function(){if(typeof window.__updateShapes==='function'){window.__updateShapes(${scriptJson(shapes)});}return true;})();`;
+}
+
 /** A script that hands fresh pet markers to a loaded page; evaluates to true. */
 export function updatePetsScript(pets: MapPetMarker[] | null | undefined): string {
   return `(function(){if(typeof window.__updatePets==='function'){window.__updatePets(${scriptJson(pets ?? [])});}return true;})();`;

@@ -48,4 +48,21 @@ describe('ParkMapView', () => {
     act(() => webView.last.props.onLoad?.());
     expect(pushed()).toEqual(['39.1', '39.2', '39.2']);
   });
+
+  it('keeps the document when the park data arrives for the same centre and pushes its shapes instead', () => {
+    const ring = { points: [{ lat: 39.91, lng: 116.41 }] };
+    const scripts = () => webView.inject.mock.calls.map(([script]: [string]) => script);
+    const view = render(<ParkMapView data={park} pets={null} />);
+    const html = webView.last.props.source.html;
+    // Arriving while the first document still loads: pushed once it has loaded.
+    view.rerender(<ParkMapView data={{ ...park, rings: [ring] }} pets={null} />);
+    expect(webView.last.props.source.html).toBe(html);
+    expect(scripts()).toEqual([]);
+    act(() => webView.last.props.onLoad?.());
+    expect(scripts()).toEqual([expect.stringContaining('__updateShapes({"rings":[{"points":[{"lat":39.91')]);
+
+    view.rerender(<ParkMapView data={{ ...park, rings: [], roads: [ring] }} pets={null} />);
+    expect(webView.last.props.source.html).toBe(html);
+    expect(scripts()[1]).toContain('"rings":[],"roads":[{"points"');
+  });
 });

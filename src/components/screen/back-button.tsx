@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useRouter, type Href } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';

@@ -11,6 +11,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
 
 const logo = require('../../../assets/logo.png') as number;
@@ -25,6 +28,7 @@ export function AuthPage({
   subtitle: string;
   children: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
   const styles = useStyles();
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -42,6 +46,8 @@ export function AuthPage({
         <Text style={styles.subtitle}>{subtitle}</Text>
         {children}
       </ScrollView>
+      {/* The way out for a reader who came here from a like or a tab (drawn over the form): back, or home when opened directly. */}
+      <BackButton style={[styles.back, { top: insets.top + 8 }]} />
     </KeyboardAvoidingView>
   );
 }
@@ -107,6 +113,7 @@ export function FormLink({ label, onPress }: { label: string; onPress: () => voi
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
+  back: { position: 'absolute', left: 8, padding: 8 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
   logo: { width: 88, height: 88, alignSelf: 'center', borderRadius: 20 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 16 },

@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
@@ -23,6 +24,21 @@ async function open(path: string) {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('LoginScreen', () => {
+  it('its back control returns where the reader came from', async () => {
+    renderRouter('src/app', { initialUrl: '/search' });
+    await waitFor(() => expect(screen).toHavePathname('/search'));
+    act(() => router.push('/login'));
+    await screen.findByLabelText('用户名 / 邮箱 / 手机号');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen).toHavePathname('/search'));
+  });
+
+  it('opened directly, its back control goes to the home tab', async () => {
+    await open('/login');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+
   it('asks for both fields before sending anything', async () => {
     await open('/login');
     type('用户名 / 邮箱 / 手机号', '   ');

@@ -17,6 +17,8 @@ type Props = {
   historyLoading: boolean;
   onVoice: (text: string, key: number) => void;
   onOlder: () => void;
+  /** Room below the newest message, kept free for what floats over the list. */
+  bottomInset?: number;
 };
 
 /**
@@ -30,6 +32,7 @@ export const ChatList = memo(function ChatList({
   historyLoading,
   onVoice,
   onOlder,
+  bottomInset = 0,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -77,7 +80,9 @@ export const ChatList = memo(function ChatList({
           </View>
         ) : null
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={
+        bottomInset > 0 ? [styles.content, { paddingBottom: bottomInset }] : styles.content
+      }
       testID="chat-list"
     />
   );

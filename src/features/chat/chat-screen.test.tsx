@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
 
 import { miniappApi } from '@/api';
 import { TOKEN_KEY } from '@/api/token';
@@ -106,11 +107,14 @@ describe('ChatScreen', () => {
     await screen.findByText('思考中…');
     const before = new Map(renders);
     act(() => socket.frame('[EMOTION:happy:80]'));
-    for (const piece of ['喵', '呜', '主人', '好']) act(() => socket.frame(JSON.stringify(piece)));
-    expect(screen.getByText('喵呜主人好')).toBeTruthy();
+    const afterEmotion = renders.get(4) ?? 0;
     // Ids 0-2 are the history, 3 the question, 4 the answer.
+    expect(afterEmotion).toBeGreaterThan(before.get(4) ?? 0);
+    for (const piece of ['喵', '呜', '主人', '好']) act(() => socket.frame(JSON.stringify(piece)));
+    expect(await screen.findByText('喵呜主人好')).toBeTruthy();
     for (const id of [0, 1, 2, 3]) expect(renders.get(id)).toBe(before.get(id));
-    expect((renders.get(4) ?? 0) - (before.get(4) ?? 0)).toBeGreaterThanOrEqual(5);
+    // Chunks that arrive within one frame draw the answer's row once.
+    expect((renders.get(4) ?? 0) - afterEmotion).toBe(1);
     expect(screen.getByLabelText('宠宝表情：开心')).toBeTruthy();
     // The species comes from the pet's "PET_TYPE" attribute.
     expect(screen.getByTestId('pet-face-dog')).toBeTruthy();
@@ -241,6 +245,26 @@ describe('ChatScreen', () => {
     const socket = await say('你好');
     screen.unmount();
     expect(socket.closed).toBe(true);
+  });
+});
+
+describe('floating face', () => {
+  it('keeps the newest message above the face where it first stands', async () => {
+    await openChat();
+    await screen.findByText('第2条');
+    const paddingBottom = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('chat-list').props.contentContainerStyle);
+      return Number(style?.paddingBottom ?? style?.paddingVertical ?? 0);
+    };
+    // The window of the test renderer is 750 × 1334, so the face's top is 1334 − 300.
+    const faceTop = screen.getByTestId('floating-face').props.style[1].top as number;
+    act(() => {
+      fireEvent(screen.getByTestId('chat-list-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } },
+      });
+    });
+    const listBottom = 1200;
+    expect(listBottom - paddingBottom()).toBeLessThanOrEqual(faceTop);
   });
 });
 

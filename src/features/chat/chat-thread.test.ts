@@ -1,7 +1,8 @@
 import { ChatThread } from './chat-thread';
 
 describe('ChatThread', () => {
-  it('wakes only the row of the message a chunk grows, and keeps the id list', () => {
+  it('wakes only the row of the message a chunk grows, once per frame, and keeps the id list', () => {
+    jest.useFakeTimers();
     const thread = new ChatThread();
     const [a, b] = thread.append({ role: 'user', content: '你好' }, { role: 'assistant', content: '' });
     const ids = thread.ids();
@@ -13,11 +14,22 @@ describe('ChatThread', () => {
     const before = thread.get(a);
     thread.appendText(b, '喵');
     thread.appendText(b, '呜');
+    // The text is current at once; the row is woken on the next frame, once for both chunks.
     expect(thread.get(b)?.content).toBe('喵呜');
+    expect(woken).toEqual([]);
+    jest.advanceTimersByTime(20);
+    expect(woken).toEqual([b]);
+    thread.appendText(b, '～');
+    thread.update(b, { emotion: 'happy' });
+    // An update wakes at once and takes the pending chunk's wake-up with it.
     expect(woken).toEqual([b, b]);
+    jest.advanceTimersByTime(20);
+    expect(woken).toEqual([b, b]);
+    expect(thread.get(b)).toMatchObject({ content: '喵呜～', emotion: 'happy' });
     expect(list).not.toHaveBeenCalled();
     expect(thread.ids()).toBe(ids);
     expect(thread.get(a)).toBe(before);
+    jest.useRealTimers();
   });
 
   it('gives every message a new id, also for older pages put in front', () => {

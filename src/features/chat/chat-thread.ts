@@ -6,6 +6,8 @@
  */
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { FrameBatch } from '@/services/frame-batch';
+
 import type { ChatMessage, NewMessage } from './chat-model';
 
 type Listener = () => void;
@@ -19,6 +21,8 @@ export class ChatThread {
   private readonly byId = new Map<number, ChatMessage>();
   private readonly listListeners = new Set<Listener>();
   private readonly rowListeners = new Map<number, Set<Listener>>();
+  // Streamed chunks wake their row once per frame, however many arrive in it.
+  private readonly chunkWakes = new FrameBatch<number>((id) => this.wakeRow(id));
   private readonly voiceListeners = new Set<Listener>();
   private emotionValue = 'normal';
   private readonly emotionListeners = new Set<Listener>();
@@ -69,13 +73,20 @@ export class ChatThread {
     if (!old) return;
     this.byId.set(id, { ...old, ...patch });
     if (patch.emotion !== undefined) this.refreshEmotion();
-    for (const l of [...(this.rowListeners.get(id) ?? [])]) l();
+    this.chunkWakes.drop(id);
+    this.wakeRow(id);
   }
 
-  /** Appends a streamed chunk to one message. */
+  /** Appends a streamed chunk to one message; its row is redrawn on the next frame. */
   appendText(id: number, chunk: string): void {
     const old = this.byId.get(id);
-    if (old) this.update(id, { content: old.content + chunk });
+    if (!old) return;
+    this.byId.set(id, { ...old, content: old.content + chunk });
+    this.chunkWakes.schedule(id);
+  }
+
+  private wakeRow(id: number): void {
+    for (const l of [...(this.rowListeners.get(id) ?? [])]) l();
   }
 
   subscribeList = (listener: Listener): (() => void) => {

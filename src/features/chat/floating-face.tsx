@@ -1,11 +1,14 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Dimensions, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PetFace } from '@/components/pet-face';
 
 import { useFaceEmotion, useSpeaking, type ChatThread } from './chat-thread';
 
-const FACE = 64;
+export const FACE = 64;
+
+/** Room kept between the newest message and the face's top, in points. */
+const FACE_GAP = 8;
 
 type Point = { x: number; y: number };
 
@@ -23,15 +26,29 @@ export function clampFacePosition(p: Point, width: number, height: number): Poin
 }
 
 /**
+ * The bottom inset the message list needs so that its newest message ends
+ * above the face. A face held in the list's upper half, or below the list,
+ * leaves the newest message clear as it is and asks for none.
+ */
+export function faceListInset(listTop: number, listBottom: number, faceTop: number): number {
+  if (listBottom <= listTop || faceTop >= listBottom) return 0;
+  if (faceTop < (listTop + listBottom) / 2) return 0;
+  return Math.ceil(listBottom - faceTop + FACE_GAP);
+}
+
+/**
  * The pet's face floating over the chat: it shows the latest emotion, moves
  * its mouth while a voice plays and can be dragged with a finger.
  */
 export const FloatingFace = memo(function FloatingFace({
   thread,
   species,
+  onPlace,
 }: {
   thread: ChatThread;
   species: string;
+  /** Told the face's top, from the top of the screen, whenever it changes. */
+  onPlace?: (top: number) => void;
 }) {
   const { width, height } = useWindowDimensions();
   const emotion = useFaceEmotion(thread);
@@ -56,7 +73,11 @@ export const FloatingFace = memo(function FloatingFace({
       },
     });
   });
-  if (!width || !height) return null;
+  const known = width > 0 && height > 0;
+  useEffect(() => {
+    if (known) onPlace?.(position.y);
+  }, [known, onPlace, position.y]);
+  if (!known) return null;
   return (
     <View
       style={[styles.face, { left: position.x, top: position.y }]}

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,16 +15,18 @@ export interface DetailComposerProps {
   onCancelTarget: () => void;
   sending: boolean;
   onSend: () => void;
+  /** Why this item takes no comments; the bar then shows it and takes no text. */
+  closedReason?: string;
 }
 
 /** The bottom bar: the reply target, the comment input and the send button. */
 export function DetailComposer(props: DetailComposerProps) {
   const styles = useStyles();
   const colors = useColors();
-  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend } = props;
+  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend, closedReason } = props;
   const insets = useSafeAreaInsets();
-  const ready = text.trim() !== '' && !sending;
-  const placeholder = target ? `回复 ${target.name}…` : '说点什么…';
+  const ready = !closedReason && text.trim() !== '' && !sending;
+  const placeholder = closedReason ?? (target ? `回复 ${target.name}…` : '说点什么…');
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
       {target ? (
@@ -53,6 +55,8 @@ export function DetailComposer(props: DetailComposerProps) {
           placeholder={placeholder}
           placeholderTextColor={colors.textSecondary}
           accessibilityLabel={placeholder}
+          editable={!closedReason}
+          accessibilityState={{ disabled: !!closedReason }}
           returnKeyType="send"
           onSubmitEditing={onSend}
           submitBehavior="submit"

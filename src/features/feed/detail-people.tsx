@@ -6,7 +6,7 @@ import type { Pet, PetFollowState } from '@/api/types/pet';
 import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
-import type { FriendState } from '@/features/social/friend-state';
+import { FRIEND_CHECKING, type FriendState } from '@/features/social/friend-state';
 
 import { authorName } from './feed-card';
 
@@ -20,6 +20,8 @@ export interface DetailPeopleProps {
   authorPets: Pet[];
   friend: FriendState;
   friendBusy: boolean;
+  /** False while the relation to the author is still being asked. */
+  friendKnown: boolean;
   onFriend: () => void;
 }
 
@@ -141,14 +143,29 @@ function FriendButton({
   item,
   friend,
   friendBusy,
+  friendKnown,
   onFriend,
   small,
 }: DetailPeopleProps & { small?: boolean }) {
   const styles = useStyles();
   // Without a known author there is nobody to ask, so no button that would do nothing.
   if (friend === 'self' || !((item.uid ?? 0) > 0)) return null;
-  const label = friend === 'accepted' ? '已是好友' : friend === 'pending' ? '已申请' : '＋ 加好友';
-  const enabled = friend === 'none' && !friendBusy;
+  const label = !friendKnown
+    ? FRIEND_CHECKING
+    : friend === 'accepted'
+      ? '已是好友'
+      : friend === 'pending'
+        ? '已申请'
+        : '＋ 加好友';
+  const enabled = friendKnown && friend === 'none' && !friendBusy;
+  // The button's look: an offer to press, a request under way, or settled (also while asking).
+  const look = !friendKnown
+    ? 'settled'
+    : friend === 'none'
+      ? 'offer'
+      : friend === 'pending'
+        ? 'asked'
+        : 'settled';
   return (
     <Pressable
       onPress={onFriend}
@@ -158,15 +175,15 @@ function FriendButton({
       style={[
         styles.pill,
         small && styles.pillSmall,
-        friend === 'none' ? styles.pillOrange : friend === 'pending' ? styles.pillDark : styles.pillGrey,
+        look === 'offer' ? styles.pillOrange : look === 'asked' ? styles.pillDark : styles.pillGrey,
       ]}
       testID="detail-friend"
     >
       <Text
         style={
-          friend === 'none'
+          look === 'offer'
             ? styles.pillOrangeText
-            : friend === 'pending'
+            : look === 'asked'
               ? styles.pillDarkText
               : styles.pillGreyText
         }

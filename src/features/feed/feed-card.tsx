@@ -1,11 +1,11 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
-import { mediaUrl, stripHtml, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
+import { excerptOf, mediaUrl, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
 
 const EXCERPT_UNITS = 60;
 const SHOWN_PETS = 3;
@@ -41,7 +41,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
   // Remembered per address, so a recycled card given another item tries that item's cover.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showCover = coverUrl !== '' && failedUrl !== coverUrl;
-  const excerpt = stripHtml(item.content ?? '').slice(0, EXCERPT_UNITS);
+  const excerpt = excerptOf(item.content, EXCERPT_UNITS);
   const label = typeLabel(item.type);
   const pets = item.pets ?? [];
 

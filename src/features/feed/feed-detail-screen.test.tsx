@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { FeedItem } from '@/services/content';
@@ -155,9 +155,12 @@ describe('FeedDetailScreen', () => {
       serve({ 'POST /user/like/toggle': () => new Promise((r) => (answer = r)) });
       await open(vlog, { signedIn: true });
       await screen.findByText('3');
+      expect(within(likeButton()).getByTestId('like-heart-outline')).toBeTruthy();
       fireEvent.press(likeButton());
       expect(screen.getByText('4')).toBeTruthy();
       expect(screen.getByRole('button', { name: /^已点赞/ })).toBeDisabled();
+      // Liked is a filled heart, not a red outline.
+      expect(within(likeButton()).getByTestId('like-heart-filled')).toBeTruthy();
       await waitFor(() => expect(calls('/user/like/toggle')).toHaveLength(1));
       fireEvent.press(likeButton());
       await act(async () => jest.runOnlyPendingTimers());
@@ -290,7 +293,7 @@ describe('FeedDetailScreen', () => {
       );
     });
 
-    it('an album shows no comment section and sending does nothing', async () => {
+    it('an album shows no comment section and its comment bar is shut with the reason', async () => {
       serve({
         '/album/updateAlbumViewnum': ok(),
         '/album/viewcount': ok({ viewnum: 1 }),
@@ -303,7 +306,8 @@ describe('FeedDetailScreen', () => {
       await screen.findByTestId('album-pic-99');
       expect(screen.queryByTestId('album-pic-100')).toBeNull();
       expect(screen.queryByTestId('detail-comments')).toBeNull();
-      fireEvent.changeText(screen.getByLabelText('说点什么…'), '好看');
+      expect(screen.getByLabelText('相册暂不支持评论').props.editable).toBe(false);
+      expect(screen.getByRole('button', { name: '发送' })).toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name: '发送' }));
       expect(calls('/user/comment/post')).toHaveLength(0);
       expect(calls('/comment/list')).toHaveLength(0);
@@ -348,7 +352,10 @@ describe('FeedDetailScreen', () => {
       act(() => useAuthStore.setState({ token: token('b') }));
       await waitFor(() => expect(answers).toHaveLength(2));
       await act(async () => answers[1](ok({ isFriend: false })));
+      await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('＋ 加好友'));
       await act(async () => answers[0](ok({ isFriend: true })));
+      // Runs the cache's pending notifications: a late answer, if it were taken, would show now.
+      await act(async () => jest.runOnlyPendingTimers());
       expect(screen.getByTestId('detail-friend')).toHaveTextContent('＋ 加好友');
     });
 
@@ -361,11 +368,23 @@ describe('FeedDetailScreen', () => {
       expect(calls('/pet/getListByUid')).toHaveLength(0);
     });
 
+    it('"＋ 加好友" waits, disabled and saying so, until the friend state is known', async () => {
+      let answer!: (r: { body: unknown }) => void;
+      serve({ '/friend/status': () => new Promise((r) => (answer = r)) });
+      await open(vlog, { signedIn: true });
+      await waitFor(() => expect(calls('/friend/status')).toHaveLength(1));
+      const waiting = screen.getByRole('button', { name: '查询好友状态…' });
+      expect(waiting).toBeDisabled();
+      fireEvent.press(waiting);
+      await act(async () => answer(ok({ isFriend: true })));
+      await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('已是好友'));
+      expect(calls('/user/friend/add')).toHaveLength(0);
+    });
+
     it('the friend request is sent once and shows "已申请"', async () => {
       serve({ 'POST /user/friend/add': ok() });
       await open(vlog, { signedIn: true });
-      await waitFor(() => expect(calls('/friend/status')).toHaveLength(1));
-      fireEvent.press(screen.getByRole('button', { name: '＋ 加好友' }));
+      fireEvent.press(await screen.findByRole('button', { name: '＋ 加好友' }));
       await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('已申请'));
       expect(calls('/user/friend/add').map((r) => r.body)).toEqual([{ targetUid: 2 }]);
     });

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
@@ -29,6 +29,7 @@ import { DetailComposer } from './detail-composer';
 import { DetailPeople } from './detail-people';
 import { detailKinds, isVideoItem } from './detail-rules';
 import { FullscreenVideo, likeLabel } from './fullscreen-video';
+import { LikeHeart } from './like-heart';
 import { useAlbumPics, useAuthorPets, useLinkedPet, useViewCount } from './use-detail-extras';
 import { useDetailComments } from './use-detail-comments';
 import { useDetailLike } from './use-detail-like';
@@ -149,6 +150,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
           authorPets={authorPets}
           friend={friend.state}
           friendBusy={friend.busy}
+          friendKnown={friend.known}
           onFriend={addFriend}
         />
         {item.type === 'album' ? (
@@ -195,7 +197,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
             style={styles.action}
             testID="detail-like"
           >
-            <Feather name="heart" size={20} color={like.liked ? colors.danger : colors.textSecondary} />
+            <LikeHeart liked={like.liked} size={20} idleColor={colors.textSecondary} />
             <Text style={[styles.actionText, like.liked && styles.liked]}>
               {like.count > 0 ? like.count : '点赞'}
             </Text>
@@ -229,6 +231,9 @@ function FeedDetail({ item }: { item: FeedItem }) {
         onCancelTarget={() => comments.setTarget(null)}
         sending={comments.sending}
         onSend={() => void comments.send()}
+        closedReason={
+          kinds.commentType ? undefined : item.type === 'album' ? '相册暂不支持评论' : '暂不支持评论'
+        }
       />
       <ImageViewer
         images={albumImages}

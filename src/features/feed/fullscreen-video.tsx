@@ -1,10 +1,12 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useColors } from '@/components/theme';
+
+import { LikeHeart } from './like-heart';
 
 export interface FullscreenVideoProps {
   player: VideoPlayer;
@@ -68,7 +70,7 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
             accessibilityLabel={likeLabel(liked, likeCount)}
             style={styles.barButton}
           >
-            <Feather name="heart" size={22} color={liked ? colors.danger : colors.onMedia} />
+            <LikeHeart liked={liked} size={22} idleColor={colors.onMedia} />
             <Text style={styles.barText}>{likeCount > 0 ? likeCount : '点赞'}</Text>
           </Pressable>
           <Pressable

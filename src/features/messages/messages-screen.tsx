@@ -3,48 +3,20 @@
  * category filter, marking read one by one or all at once, and deleting.
  * Reloaded every time the screen gains focus and by pulling down.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
+import { SignInPrompt } from '@/components/screen/sign-in-prompt';
 import { makeStyles, useColors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 import { NotificationRow, SessionRow } from './inbox-rows';
 import { CATEGORIES, type NotificationItem } from './notification-text';
 import { useInbox } from './use-inbox';
-
-function SignedOut() {
-  const styles = useStyles();
-  const router = useRouter();
-  return (
-    <View style={styles.center}>
-      <Text style={styles.bigIcon}>🔒</Text>
-      <Text style={styles.hint}>登录后查看消息</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={() => router.push('/login')}
-          accessibilityRole="button"
-          accessibilityLabel="登录"
-          style={[styles.button, styles.buttonOn]}
-        >
-          <Text style={styles.buttonOnText}>登录</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => router.push('/register')}
-          accessibilityRole="button"
-          accessibilityLabel="注册"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>注册</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
 function Inbox() {
   const styles = useStyles();
@@ -110,7 +82,7 @@ function Inbox() {
             hitSlop={8}
             style={styles.allRead}
           >
-            <Ionicons name="checkmark-done" size={16} color={colors.primaryDark} />
+            <Feather name="check-circle" size={16} color={colors.primaryDark} />
             <Text style={styles.allReadText} numberOfLines={1}>
               全部已读
             </Text>
@@ -164,7 +136,7 @@ export function MessagesScreen() {
     return (
       <View style={styles.page}>
         <PageHeader title="消息中心" />
-        <SignedOut />
+        <SignInPrompt hint="登录后查看消息" />
       </View>
     );
   }
@@ -173,20 +145,8 @@ export function MessagesScreen() {
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   bigIcon: { fontSize: 40 },
   hint: { fontSize: 14, color: colors.textSecondary },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    paddingHorizontal: 28,
-    paddingVertical: 9,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.primaryDark,
-  },
-  buttonOn: { backgroundColor: colors.primaryDark },
-  buttonText: { color: colors.primaryDark, fontWeight: '600' },
-  buttonOnText: { color: colors.onPrimary, fontWeight: '600' },
   allRead: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   allReadText: { fontSize: 12, color: colors.primaryDark },
   chips: {

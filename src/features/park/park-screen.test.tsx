@@ -6,7 +6,7 @@
 // First: the app's runtime FormData, so the walk photo's parts can be read back.
 import '@/api/testing/native-form-data';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
@@ -154,6 +154,19 @@ describe('ParkScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: '📷 拍实景照' }));
       expect(await screen.findByText('照片会按拍摄时间织进这次遛弯日记')).toBeTruthy();
     }
+
+    it('keeps the duration chips out of the scrolling part, so a long walk cannot hide them', async () => {
+      memoryStore.values.set(TOKEN_KEY, token());
+      const scenes = Array.from({ length: 12 }, (_, i) => ({ id: i, at_minute: i, text: `第${i}景` }));
+      server.routes['/user/pet/park/status'] = ok({ ...walking, scenes });
+      await openPark();
+      await screen.findByText('第11景');
+      const body = screen.getByLabelText('遛弯面板');
+      expect(within(body).queryByRole('button', { name: '1 小时' })).toBeNull();
+      const durations = screen.getByTestId('park-durations');
+      for (const name of ['30 分钟', '1 小时', '2 小时'])
+        expect(within(durations).getByRole('button', { name })).toBeTruthy();
+    });
 
     it('uploads the picked picture with the walk, its minute and place', async () => {
       pickerMock.next([{ uri: 'file:///p.jpg', fileName: null }]);

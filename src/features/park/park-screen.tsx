@@ -63,33 +63,38 @@ export function ParkScreen() {
           />
         ) : null}
         {state.panel === 'events' ? <EventsPanel events={state.events} onClose={close} /> : null}
+        {/* One button at each side: the tab bar's raised publish button stands in the middle. */}
         <View style={styles.buttons} pointerEvents="box-none">
-          {state.panel !== 'walk' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={state.walking ? '🐾 遛弯，遛弯中' : '🐾 遛弯'}
-              onPress={() => actions.openPanel('walk')}
-              style={styles.panelButton}
-            >
-              <Text style={styles.panelButtonText}>🐾 遛弯</Text>
-              {state.walking ? <View style={styles.dot} /> : null}
-            </Pressable>
-          ) : null}
-          {state.panel !== 'events' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={state.events.length ? `📣 动态，${state.events.length} 条` : '📣 动态'}
-              onPress={() => actions.openPanel('events')}
-              style={styles.panelButton}
-            >
-              <Text style={styles.panelButtonText}>📣 动态</Text>
-              {state.events.length > 0 ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{state.events.length}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          ) : null}
+          <View style={styles.slot} pointerEvents="box-none">
+            {state.panel !== 'walk' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={state.walking ? '🐾 遛弯，遛弯中' : '🐾 遛弯'}
+                onPress={() => actions.openPanel('walk')}
+                style={styles.panelButton}
+              >
+                <Text style={styles.panelButtonText}>🐾 遛弯</Text>
+                {state.walking ? <View style={styles.dot} /> : null}
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={[styles.slot, styles.slotEnd]} pointerEvents="box-none">
+            {state.panel !== 'events' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={state.events.length ? `📣 动态，${state.events.length} 条` : '📣 动态'}
+                onPress={() => actions.openPanel('events')}
+                style={styles.panelButton}
+              >
+                <Text style={styles.panelButtonText}>📣 动态</Text>
+                {state.events.length > 0 ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{state.events.length}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            ) : null}
+          </View>
         </View>
       </View>
       {shownMeet ? (
@@ -117,7 +122,9 @@ const useStyles = makeStyles((colors) => ({
   },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 8, gap: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 16 },
+  slot: { flex: 1, alignItems: 'flex-start' },
+  slotEnd: { alignItems: 'flex-end' },
   panelButton: {
     flexDirection: 'row',
     alignItems: 'center',

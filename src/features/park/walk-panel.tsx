@@ -3,7 +3,7 @@
  * seen so far, the hint and diary button of a pet at home, the durations and
  * the start, photo and recall buttons.
  */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -203,17 +203,18 @@ export function WalkPanel(props: WalkPanelProps) {
             ) : null}
           </View>
         )}
-        <View style={styles.chips}>
-          {WALK_DURATIONS.map((d) => (
-            <Chip
-              key={d.minutes}
-              label={d.label}
-              selected={state.minutes === d.minutes}
-              onPress={() => props.onSelectMinutes(d.minutes)}
-            />
-          ))}
-        </View>
       </ScrollView>
+      {/* Outside the scrolling part, so a long walk's scenes never push the durations out of sight. */}
+      <View style={styles.chips} testID="park-durations">
+        {WALK_DURATIONS.map((d) => (
+          <Chip
+            key={d.minutes}
+            label={d.label}
+            selected={state.minutes === d.minutes}
+            onPress={() => props.onSelectMinutes(d.minutes)}
+          />
+        ))}
+      </View>
       {state.walking ? (
         <View style={styles.actions}>
           <Pressable

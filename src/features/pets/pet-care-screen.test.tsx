@@ -58,6 +58,21 @@ describe('PetCareScreen', () => {
     expect(screen.getByTestId('status-fill-清洁')).toHaveStyle({ width: '100%', backgroundColor: '#22c55e' });
   });
 
+  it('while the first status loads, shows no made-up level and holds the care actions with the reason', async () => {
+    let answer!: (r: { body: unknown }) => void;
+    start({ '/user/pet/status': () => new Promise((r) => (answer = r)) });
+    await waitFor(() => expect(statusAsks()).toBe(1));
+    expect(screen.queryByText(/Lv\.1/)).toBeNull();
+    expect(screen.getByText('等级读取中…')).toBeTruthy();
+    expect(screen.getByText('状态读取中，读取后即可照顾宠宝')).toBeTruthy();
+    const feed = screen.getAllByRole('button').find((b) => /^喂食/.test(b.props.accessibilityLabel ?? ''));
+    expect(feed).toBeDisabled();
+    await act(async () => answer(ok({ level: 3, exp: 10 })));
+    expect(screen.getByText('Lv.3 · 经验 10')).toBeTruthy();
+    expect(feed).not.toBeDisabled();
+    expect(screen.queryByText('状态读取中，读取后即可照顾宠宝')).toBeNull();
+  });
+
   it('without a status, says it will retry, and mends itself on the next poll', async () => {
     jest.useFakeTimers();
     start({ '/user/pet/status': { networkError: true } });

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
@@ -55,6 +55,8 @@ export function PetCareScreen() {
   };
 
   const name = pet?.pet_name || '宠宝';
+  // Care waits for the first status, so nobody feeds a pet whose bars they cannot see yet.
+  const actionsOff = !!running || !petId || firstLoad;
   let statusBody: React.ReactNode;
   if (!petId) statusBody = <Text style={styles.note}>没有找到这只宠宝</Text>;
   else if (firstLoad)
@@ -97,7 +99,9 @@ export function PetCareScreen() {
               </Text>
             ) : null}
             <View style={styles.chips}>
-              <Text style={styles.chip}>{levelText(status ?? {})}</Text>
+              <Text style={styles.chip}>
+                {status ? levelText(status) : firstLoad ? '等级读取中…' : '等级暂未获取'}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="粉丝"
@@ -119,10 +123,10 @@ export function PetCareScreen() {
                 key={a.ability}
                 accessibilityRole="button"
                 accessibilityLabel={`${a.label} ${a.note}`}
-                accessibilityState={{ disabled: !!running || !petId, busy: running === a.ability }}
-                disabled={!!running || !petId}
+                accessibilityState={{ disabled: actionsOff, busy: running === a.ability }}
+                disabled={actionsOff}
                 onPress={() => void doAction(a.ability, a.label)}
-                style={({ pressed }) => [styles.action, pressed && styles.pressed, !!running && styles.dim]}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed, actionsOff && styles.dim]}
               >
                 {running === a.ability ? (
                   <ActivityIndicator color={colors.primary} style={styles.actionIcon} />
@@ -134,6 +138,7 @@ export function PetCareScreen() {
               </Pressable>
             ))}
           </View>
+          {petId && firstLoad ? <Text style={styles.note}>状态读取中，读取后即可照顾宠宝</Text> : null}
         </Card>
       </ScrollView>
     </View>

@@ -46,6 +46,18 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: '相册' }));
     expect(await screen.findByText('还没有相册')).toBeTruthy();
     expect(server.requests.filter((r) => r.url !== '/user/get' && r.url !== '/analytics/track')).toEqual([]);
+    // Nobody to befriend: no "＋ 加好友" that would do nothing.
+    expect(screen.queryByTestId('friend-button')).toBeNull();
+  });
+
+  it('the friend button is disabled and says so until the friend state is known', async () => {
+    let answer!: (r: { body: unknown }) => void;
+    server.routes['/friend/status'] = () => new Promise((r) => (answer = r));
+    await open('/profile?uid=2&username=doudou', 'doudou 的空间');
+    await waitFor(() => expect(asked('/friend/status')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '查询好友状态…' })).toBeDisabled();
+    await act(async () => answer(ok({})));
+    expect(await screen.findByRole('button', { name: '＋ 加好友' })).not.toBeDisabled();
   });
 
   it('a first page without total offers no more pages', async () => {

@@ -18,7 +18,7 @@ import { UserAvatar } from '@/components/user-avatar';
 import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
 import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { fetchUserAlbums, fetchUserBlogs } from '@/features/feed/content-pages';
-import { useFriendButton } from '@/features/social/friend-state';
+import { FRIEND_CHECKING, useFriendButton } from '@/features/social/friend-state';
 import { mediaUrl } from '@/services/content';
 import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
@@ -32,10 +32,11 @@ function param(value: string | string[] | undefined): string {
 function FriendButton({ uid }: { uid: number }) {
   const styles = useStyles();
   const router = useRouter();
-  const { state, busy, request, remove } = useFriendButton(uid);
-  if (state === 'self') return null;
+  const { state, known, busy, request, remove } = useFriendButton(uid);
+  // Without a user there is nobody to ask, so no button that would do nothing.
+  if (state === 'self' || !(uid > 0)) return null;
   const onPress = async () => {
-    if (busy) return;
+    if (busy || !known) return;
     if (state === 'accepted') {
       alert('删除好友？', undefined, [
         { text: '取消', style: 'cancel' },
@@ -45,15 +46,22 @@ function FriendButton({ uid }: { uid: number }) {
     }
     if (!(await request())) router.push('/login');
   };
-  const label = state === 'accepted' ? '已是好友' : state === 'pending' ? '已申请' : '＋ 加好友';
-  const grey = state !== 'none';
+  const label = !known
+    ? FRIEND_CHECKING
+    : state === 'accepted'
+      ? '已是好友'
+      : state === 'pending'
+        ? '已申请'
+        : '＋ 加好友';
+  const grey = !known || state !== 'none';
+  const disabled = busy || !known || state === 'pending';
   return (
     <Pressable
       onPress={onPress}
-      disabled={busy || state === 'pending'}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy || state === 'pending' }}
+      accessibilityState={{ disabled }}
       style={[styles.friend, grey ? styles.friendGrey : styles.friendOn]}
       testID="friend-button"
     >

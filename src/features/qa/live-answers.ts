@@ -5,9 +5,13 @@
  */
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { FrameBatch } from '@/services/frame-batch';
+
 export class LiveAnswers {
   private readonly texts = new Map<number, string>();
   private readonly listeners = new Map<number, Set<() => void>>();
+  // Pieces wake their bubble once per frame, however many arrive in it.
+  private readonly pieceWakes = new FrameBatch<number>((id) => this.notify(id));
 
   get(id: number): string | undefined {
     return this.texts.get(id);
@@ -15,12 +19,13 @@ export class LiveAnswers {
 
   append(id: number, piece: string): void {
     this.texts.set(id, (this.texts.get(id) ?? '') + piece);
-    this.notify(id);
+    this.pieceWakes.schedule(id);
   }
 
   /** Forgets an answer once the message list holds its final text. */
   end(id: number): void {
     this.texts.delete(id);
+    this.pieceWakes.drop(id);
     this.notify(id);
   }
 

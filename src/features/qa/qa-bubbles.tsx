@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
@@ -61,8 +61,8 @@ export const AnswerBubble = memo(function AnswerBubble({ message, live, onLike }
               style={styles.like}
               testID="qa-like"
             >
-              <Ionicons
-                name={message.liked ? 'thumbs-up' : 'thumbs-up-outline'}
+              <Feather
+                name="thumbs-up"
                 size={18}
                 color={message.liked ? colors.primaryDark : colors.textMuted}
               />

@@ -90,6 +90,21 @@ describe('QaScreen', () => {
     expect(saves()).toHaveLength(1);
   });
 
+  it('pieces of only a line break keep a streamed heading and list item on their own lines', async () => {
+    await open();
+    const call = await ask('吃什么');
+    const { QaLineReader } =
+      jest.requireActual<typeof import('@/services/qa-stream')>('@/services/qa-stream');
+    const reader = new QaLineReader();
+    const body = 'data: "## 饮食建议"\ndata: "\\n"\ndata: "- 少量多餐"\ndata: [DONE]\n';
+    for (const piece of reader.push(body)) act(() => call.options.onPiece?.(piece));
+    expect(await screen.findByRole('header', { name: '饮食建议' })).toBeTruthy();
+    expect(screen.getByText('• 少量多餐')).toBeTruthy();
+    await act(async () => call.resolve(reader.answer()));
+    expect(screen.getByRole('header', { name: '饮食建议' })).toBeTruthy();
+    expect(screen.getByText('• 少量多餐')).toBeTruthy();
+  });
+
   it('a like without history id saves first, and a failed like restores the button', async () => {
     server.routes['POST /user/chatHistory/save'] = { networkError: true };
     await open();

@@ -1,5 +1,5 @@
 /** The pet-keeping assistant: questions with up to three pictures, answers streamed in as Markdown. */
-import { Feather, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
@@ -119,7 +119,7 @@ export function QaScreen() {
             {chat.busy ? (
               <ActivityIndicator size="small" color={colors.onPrimary} />
             ) : (
-              <Ionicons name="send" size={18} color={colors.onPrimary} />
+              <Feather name="send" size={18} color={colors.onPrimary} />
             )}
           </Pressable>
         </View>

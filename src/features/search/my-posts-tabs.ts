@@ -4,7 +4,7 @@
  */
 import { albumApi, blogApi, threadApi } from '@/api';
 import { toList } from '@/api/list';
-import { stripHtml } from '@/services/content';
+import { excerptOf } from '@/services/content';
 import { numberOr, textOf } from '@/services/content/fields';
 
 export type PostTabKey = 'blog' | 'thread' | 'album';
@@ -27,7 +27,7 @@ const time = (...values: unknown[]): number | string => {
     if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0') return v as number | string;
   return 0;
 };
-const excerpt = (message: unknown) => stripHtml(textOf(message)).slice(0, 40);
+const excerpt = (message: unknown) => excerptOf(textOf(message), 40);
 
 export function blogRow(b: Loose): PostRow {
   return {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles } from '@/components/theme';
-import { fmtTime, stripHtml, TYPE_META } from '@/services/content';
+import { excerptOf, fmtTime, TYPE_META } from '@/services/content';
 
 import type { SearchResult } from './search-items';
 
@@ -17,7 +17,7 @@ export const SearchHitCard = memo(function SearchHitCard({
   const styles = useStyles();
   const type = hit.type ?? '';
   const label = TYPE_META[type]?.label ?? type;
-  const excerpt = stripHtml(hit.content);
+  const excerpt = excerptOf(hit.content);
   const title = hit.title ?? '';
   return (
     <Pressable

@@ -1,12 +1,10 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
 
-export type SettingsIcon =
-  | { set: 'feather'; name: ComponentProps<typeof Feather>['name'] }
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+export type SettingsIcon = { set: 'feather'; name: ComponentProps<typeof Feather>['name'] };
 
 export interface SettingsRowProps {
   icon: SettingsIcon;
@@ -27,15 +25,7 @@ export function SettingsRow({ icon, label, value, valueColor, danger, onPress, b
   const tint = danger ? colors.danger : colors.text;
   const content = (
     <>
-      {icon.set === 'feather' ? (
-        <Feather name={icon.name} size={19} color={danger ? colors.danger : colors.primaryDark} />
-      ) : (
-        <MaterialCommunityIcons
-          name={icon.name}
-          size={20}
-          color={danger ? colors.danger : colors.primaryDark}
-        />
-      )}
+      <Feather name={icon.name} size={19} color={danger ? colors.danger : colors.primaryDark} />
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
       {value ? (
         <Text style={[styles.value, valueColor ? { color: valueColor } : null]} numberOfLines={1}>

@@ -86,7 +86,7 @@ export function SettingsScreen() {
         <SettingsCard>
           {token ? (
             <SettingsRow
-              icon={{ set: 'community', name: 'email-check-outline' }}
+              icon={{ set: 'feather', name: 'mail' }}
               label="邮箱认证"
               value={verified ? '已认证' : '发布内容需要'}
               valueColor={verified ? colors.success : colors.textSecondary}

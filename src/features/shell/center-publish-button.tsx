@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';

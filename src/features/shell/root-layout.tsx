@@ -3,7 +3,6 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
@@ -12,6 +11,7 @@ import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
 
+import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
 import { useOfflineServices } from './use-offline-services';
 import { useNavigationTheme } from './use-navigation-theme';
 import { useSessionServices } from './use-session-services';
@@ -28,7 +28,7 @@ export function RootLayout() {
   const ready = useOfflineServices(queryClient);
 
   return (
-    <GestureHandlerRootView style={styles.flex}>
+    <View style={styles.flex}>
       <FeedbackProvider>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
@@ -36,7 +36,12 @@ export function RootLayout() {
             {ready ? (
               <ThemeProvider value={navigationTheme}>
                 <Stack
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: colors.background },
+                    ...hiddenScreenOptions,
+                  }}
+                  screenLayout={hiddenScreenLayout}
                 >
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="publish" />
@@ -51,7 +56,7 @@ export function RootLayout() {
           </QueryClientProvider>
         </SafeAreaProvider>
       </FeedbackProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,13 +1,15 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PawIcon, PineTreeIcon, type DrawnIconProps } from '@/components/drawn-icons';
 import { OfflineBanner } from '@/components/offline-banner';
 import { makeStyles, useColors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
+import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
 
 type TabIconProps = { color: ColorValue; size: number };
 
@@ -17,9 +19,9 @@ function feather(name: ComponentProps<typeof Feather>['name']) {
   };
 }
 
-function community(name: ComponentProps<typeof MaterialCommunityIcons>['name']) {
-  return function CommunityTabIcon({ color, size }: TabIconProps) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+function drawn(Icon: ComponentType<DrawnIconProps>) {
+  return function DrawnTabIcon({ color, size }: TabIconProps) {
+    return <Icon color={color} size={size} />;
   };
 }
 
@@ -42,15 +44,17 @@ export function TabLayout() {
           // the label under each icon is clipped.
           tabBarStyle: { height: barHeight, paddingBottom: insets.bottom },
           tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+          ...hiddenScreenOptions,
         }}
+        screenLayout={hiddenScreenLayout}
       >
         <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />
-        <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: community('paw') }} />
+        <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: drawn(PawIcon) }} />
         <Tabs.Screen
           name="publish-tab/index"
           options={{ title: '发布', tabBarButton: renderPublishButton }}
         />
-        <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: community('pine-tree') }} />
+        <Tabs.Screen name="park/index" options={{ title: '公园', tabBarIcon: drawn(PineTreeIcon) }} />
         <Tabs.Screen name="me/index" options={{ title: '我的', tabBarIcon: feather('user') }} />
       </Tabs>
       {/* Above the tab bar and clear of the raised publish button, so it covers no header or control. */}

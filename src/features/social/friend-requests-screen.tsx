@@ -1,5 +1,5 @@
 /** The friend requests other users sent: accept or reject each, one answer at a time. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import { errorMessage, likeApi } from '@/api';
 import { toList } from '@/api/list';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
+import { SignInPrompt } from '@/components/screen/sign-in-prompt';
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime } from '@/services/content';
@@ -39,9 +40,13 @@ export function FriendRequestsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [answering, setAnswering] = useState(0);
   const answeringRef = useRef(0);
+  const token = useAuthStore((s) => s.token);
 
   const load = useCallback(async (silent: boolean) => {
-    if (!useAuthStore.getState().token) return;
+    if (!useAuthStore.getState().token) {
+      setLoading(false);
+      return;
+    }
     if (!silent) setLoading(true);
     try {
       const answer = await likeApi.listFriendRequests({ pageIndex: 1, pageSize: 50 });
@@ -167,7 +172,7 @@ export function FriendRequestsScreen() {
   return (
     <View style={styles.page}>
       <PageHeader title="好友申请" />
-      {body}
+      {token ? body : <SignInPrompt hint="登录后查看好友申请" />}
     </View>
   );
 }

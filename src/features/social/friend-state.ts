@@ -10,10 +10,14 @@ import { useFriendState } from '@/services/data/friends';
 
 export { friendStateFrom, type FriendState } from '@/services/data/friends';
 
+/** What a friend button reads while the relation is still being asked. */
+export const FRIEND_CHECKING = '查询好友状态…';
+
 /**
  * `request()` sends one friend request at a time and only from "none"; it
  * returns false when there is no session, so the caller can lead to sign-in.
- * `remove()` ends an accepted friendship; its failure is silent.
+ * `remove()` ends an accepted friendship; its failure is silent. `known` is
+ * false while a signed-in user's relation is still being asked.
  */
 export function useFriendButton(uid: number) {
   const friend = useFriendState(uid);

@@ -1,7 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
 import { signInForTest } from '@/test-utils/session';
 
 const initial = useAuthStore.getState();
@@ -33,6 +35,16 @@ const request = (id: number, extra: object = {}) => ({
 });
 
 describe('FriendRequestsScreen', () => {
+  it('signed out offers sign-in instead of a spinner that never ends', async () => {
+    memoryStore.values.delete(TOKEN_KEY);
+    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    expect(await screen.findByText('登录后查看好友申请')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(server.paths().filter((p) => p.includes('/friend/requests'))).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
   it('answers one request at a time: every button waits while the first answer runs', async () => {
     server.routes['/user/friend/requests'] = ok({ data: [request(1), request(2, { message: '交个朋友' })] });
     let release!: (v: { body: unknown }) => void;

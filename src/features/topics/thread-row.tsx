@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '@/components/theme';
 import { VideoCover } from '@/components/video-cover';
-import { stripHtml, type ThreadRecord } from '@/services/content';
+import { excerptOf, type ThreadRecord } from '@/services/content';
 
 import { threadTile } from './thread-item';
 
@@ -17,7 +17,7 @@ export const ThreadRow = memo(function ThreadRow({
   onOpen: (row: ThreadRecord) => void;
 }) {
   const styles = useStyles();
-  const excerpt = stripHtml(row.message).slice(0, 60);
+  const excerpt = excerptOf(row.message, 60);
   const tile = threadTile(row);
   const subject = row.subject ?? '';
   return (

@@ -2,7 +2,14 @@ import * as fc from 'fast-check';
 
 import { SITE_BASE } from '@/config';
 
-import { extractMedia, mediaFieldsFromContent, mediaUrl, parseContentBlocks, stripHtml } from './index';
+import {
+  excerptOf,
+  extractMedia,
+  mediaFieldsFromContent,
+  mediaUrl,
+  parseContentBlocks,
+  stripHtml,
+} from './index';
 import type { ContentBlock, MediaRef } from './index';
 
 /*
@@ -22,7 +29,7 @@ const oracle = {
       .replace(/&amp;/g, '&')
       .replace(/&quot;/g, '"')
       .replace(/&nbsp;/g, ' ')
-      .replace(/<[^>]+>/g, '')
+      .replace(/<[a-z/!?][^>]*>/gi, '')
       .replace(/[ \t]+/g, ' ')
       .replace(/\n{3,}/g, '\n\n')
       .trim();
@@ -198,6 +205,15 @@ describe('mediaUrl', () => {
 
 describe('stripHtml', () => {
   it.each([
+    {
+      name: 'a decoded "<" in prose stays',
+      html: '<p>今天橘子在阳台晒太阳，1 &lt; 2 &amp; 3。</p>',
+      text: '今天橘子在阳台晒太阳，1 < 2 & 3。',
+    },
+    { name: 'a heart stays', html: '爱你 <3 晚安', text: '爱你 <3 晚安' },
+    { name: 'escaped angle brackets round a name stay', html: '&lt;入门鸟&gt;', text: '<入门鸟>' },
+    { name: 'escaped markup still goes', html: '&lt;/b&gt;a&lt;!-- c --&gt;b&lt;?x?&gt;', text: 'ab' },
+    { name: 'a comparison before a tag', html: 'a < b<i>c</i>', text: 'a < bc' },
     { name: 'paragraph seam', html: '<p>a</p><p>b</p>', text: 'a\nb' },
     { name: 'seam with spaces and attributes', html: '<P>a</P> \n <p class="c">b</p>', text: 'a\nb' },
     { name: 'division seam', html: '<div>a</div><DIV id=1>b</div>', text: 'a\nb' },
@@ -217,6 +233,34 @@ describe('stripHtml', () => {
     { name: 'trim of unicode space', html: '\uFEFF<p>\u00A0x\u2029</p>', text: 'x' },
   ])('$name', ({ html, text }) => {
     expect(stripHtml(html)).toBe(text);
+  });
+});
+
+describe('excerptOf', () => {
+  it.each([
+    {
+      name: 'bracket picture goes',
+      html: '[img]forum/dog-grass.jpg[/img]草地上打滚',
+      units: 60,
+      text: '草地上打滚',
+    },
+    {
+      name: 'bracket video between paragraphs goes',
+      html: '<p>出门啦</p>[VIDEO] forum/run.mp4 [/video]<p>回家</p>',
+      units: 60,
+      text: '出门啦回家',
+    },
+    { name: 'unfinished bracket tag stays', html: '[img]a.jpg', units: 60, text: '[img]a.jpg' },
+    { name: 'prose "<" survives', html: '1 &lt; 2 &amp; 3', units: 60, text: '1 < 2 & 3' },
+    {
+      name: 'cut after the tags are gone',
+      html: `[img]a.jpg[/img]${'字'.repeat(50)}`,
+      units: 40,
+      text: '字'.repeat(40),
+    },
+    { name: 'no cut without a length', html: '[img]a[/img]全部', units: undefined, text: '全部' },
+  ])('$name', ({ html, units, text }) => {
+    expect(excerptOf(html, units)).toBe(text);
   });
 });
 

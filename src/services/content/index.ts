@@ -6,6 +6,7 @@ export { mediaUrl, userAvatarUrl } from './media-url';
 export { collapseDoubleText, extractReply } from './reply';
 export type { AiReply } from './reply';
 export { sanitizeAiText, type SanitizeOptions } from './sanitize-ai-text';
+export { excerptOf } from './excerpt';
 export { stripHtml } from './strip-html';
 export { fmtTime, parseDbTimeSafe } from './time';
 export { TYPE_META } from './types';

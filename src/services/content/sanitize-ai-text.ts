@@ -80,6 +80,12 @@ export interface SanitizeOptions {
    * drawn as Markdown afterwards (the Q&A assistant); chat text drops them.
    */
   keepMarkdown?: boolean;
+  /**
+   * Keeps white space at the ends and runs of line breaks, for a fragment of
+   * a stream: a piece that is only "\n" or " " separates its neighbours, and
+   * the whole answer is tidied once when it is complete.
+   */
+  keepEdges?: boolean;
 }
 
 export function sanitizeAiText(text: unknown, options: SanitizeOptions = {}): string {
@@ -103,6 +109,11 @@ export function sanitizeAiText(text: unknown, options: SanitizeOptions = {}): st
     s = s.replace(HEADING_MARK, '');
   }
   s = s.replaceAll('\\', '');
-  s = s.replace(/\n{3,}/g, '\n\n');
-  return s.trim();
+  if (options.keepEdges === true) return s;
+  return tidyAiText(s);
+}
+
+/** Runs of three or more line breaks become two, and the ends are trimmed. */
+export function tidyAiText(text: string): string {
+  return text.replace(/\n{3,}/g, '\n\n').trim();
 }

@@ -58,19 +58,36 @@ function decodeTextEntities(text: string): string {
     .replaceAll('&nbsp;', ' ');
 }
 
-/** Removes every "<", one or more characters other than ">", ">". */
+/**
+ * Whether the character after a "<" starts tag syntax: an ASCII letter, "/",
+ * "!" or "?". Anything else ("1 < 2", "<3", "<入门鸟>") is the writer's text.
+ */
+function startsTag(code: number): boolean {
+  return (
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    code === 0x2f ||
+    code === 0x21 ||
+    code === 0x3f
+  );
+}
+
+/**
+ * Removes every tag: "<", a letter, "/", "!" or "?", any characters other
+ * than ">", ">". Entities are decoded before this runs, so markup the server
+ * sent escaped goes too, while a decoded "<" in plain prose stays.
+ */
 function removeTags(text: string): string {
   let out = '';
   let copied = 0;
   let at = text.indexOf('<');
   while (at !== -1) {
-    const gt = text.indexOf('>', at + 1);
-    if (gt === -1) break;
-    if (gt === at + 1) {
-      // "<>" is not a tag; the ">" cannot start one either.
-      at = text.indexOf('<', gt);
+    if (!startsTag(text.charCodeAt(at + 1))) {
+      at = text.indexOf('<', at + 1);
       continue;
     }
+    const gt = text.indexOf('>', at + 2);
+    if (gt === -1) break;
     out += text.slice(copied, at);
     copied = gt + 1;
     at = text.indexOf('<', copied);

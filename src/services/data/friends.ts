@@ -45,8 +45,8 @@ type Done = Extract<FriendOutcome, { kind: 'sent' | 'already-friends' | 'removed
 type Change = { run: () => Promise<unknown>; after: (answer: unknown) => [FriendState, Done] };
 
 /**
- * The relation to `uid` (asked while signed in; "none" signed out or while
- * unknown, with `known` telling the two apart). `request()` asks for
+ * The relation to `uid` (asked while signed in; "none" signed out, while
+ * unknown or when the check failed; `known` is false while it is asked). `request()` asks for
  * friendship from "none"; `requestViaPet(petId)` asks through one of the
  * user's pets (the park's way, allowed whatever is known); `remove()` ends
  * an accepted friendship.
@@ -111,5 +111,7 @@ export function useFriendState(uid: number, { read = true }: { read?: boolean } 
 
   // Signed out there is no relation to show, whatever was known before.
   const state: FriendState = token ? (data ?? 'none') : 'none';
-  return { state, known: !!token && data !== undefined, busy, request, requestViaPet, remove };
+  // Signed out there is nothing to wait for (a press leads to sign-in); a failed check counts as "none".
+  const known = !token || data !== undefined || query.isError;
+  return { state, known, busy, request, requestViaPet, remove };
 }

@@ -39,6 +39,7 @@ type MarkerEntry = { el: HTMLDivElement; pet: MapPetMarker; px: number; py: numb
 /** What the page offers its own buttons and the app. */
 type PageGlobals = {
   __updatePets(list: unknown): void;
+  __updateShapes(shapes: unknown): void;
   zoomAround(factor: number): void;
   goHome(): void;
   toggleSat(): void;
@@ -67,8 +68,8 @@ const listOf = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []
 
 export function start(input: ParkMapData | null | undefined, hosts: MapTileHosts): void {
   const data = input ?? {};
-  const rings: MapRing[] = listOf(data.rings);
-  const roads: MapRoad[] = listOf(data.roads);
+  let rings: MapRing[] = listOf(data.rings);
+  let roads: MapRoad[] = listOf(data.roads);
   let pets: MapPetMarker[] = listOf(data.pets);
   const home = validCenter(data.center);
 
@@ -368,6 +369,14 @@ export function start(input: ParkMapData | null | undefined, hosts: MapTileHosts
   page.__updatePets = (list: unknown) => {
     pets = Array.isArray(list) ? (list as MapPetMarker[]) : [];
     buildMarkers();
+  };
+
+  // The park's outline and paths arrive after the page is up; the view and its tiles stay.
+  page.__updateShapes = (input: unknown) => {
+    const given = (input && typeof input === 'object' ? input : {}) as Pick<ParkMapData, 'rings' | 'roads'>;
+    rings = listOf(given.rings);
+    roads = listOf(given.roads);
+    drawShapes();
   };
 
   page.__parkMapStats = stats;
