@@ -8,6 +8,8 @@
 export const queryRoots = {
   feed: 'feed',
   pets: 'pets',
+  petsOfUser: 'pets-of-user',
+  albumPics: 'album-pics',
   pet: 'pet',
   petFollow: 'pet-follow',
   petFollowers: 'pet-followers',
@@ -31,6 +33,8 @@ export const feedKeys = {
 export const petKeys = {
   /** The user's own pets, normalised. */
   mine: [queryRoots.pets] as const,
+  /** Another user's pets. */
+  ofUser: (uid: number) => [queryRoots.petsOfUser, uid] as const,
   /** One pet's record, whoever owns it. */
   record: (petId: number) => [queryRoots.pet, petId] as const,
   /** The signed-in user's follow state of one pet, with its follower count. */
@@ -72,6 +76,8 @@ export const contentKeys = {
   /** The full record of a blog or album, as the detail screen reads it for its pet. */
   detail: (family: 'blog' | 'album', contentId: number) =>
     [queryRoots.contentDetail, family, contentId] as const,
+  /** The first page of an album's pictures. */
+  albumPics: (albumId: number) => [queryRoots.albumPics, albumId] as const,
 };
 
 export const tagKeys = {

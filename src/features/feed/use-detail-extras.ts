@@ -3,14 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useQuery } from '@tanstack/react-query';
 
-import { albumApi, blogApi, errorMessage, miniappApi, threadApi } from '@/api';
+import { albumApi, blogApi, errorMessage, threadApi } from '@/api';
 import { contentKeys } from '@/api/query-keys';
-import { toList } from '@/api/list';
-import type { Pet } from '@/api/types/pet';
 import { alertError, toast } from '@/components/feedback';
 import type { FeedItem } from '@/services/content';
 import { usePetFollow } from '@/services/data/pet-follow';
-import { usePetRecord } from '@/services/data/pets';
+import { usePetRecord, usePetsOfUser } from '@/services/data/pets';
 import { useAuthStore } from '@/state/auth-store';
 
 import {
@@ -94,43 +92,24 @@ export function useLinkedPet(item: FeedItem | undefined, kinds: DetailKinds) {
 }
 
 /** The author's pets, for the row under the author when no pet is linked. */
-export function useAuthorPets(uid: number) {
-  const alive = useAlive();
-  const [pets, setPets] = useState<Pet[]>([]);
-  useEffect(() => {
-    if (!(uid > 0)) return;
-    let current = true;
-    miniappApi
-      .getPetListByUid(uid)
-      .then((answer) => {
-        if (current && alive.current) setPets(toList<Pet>(answer));
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [alive, uid]);
-  return pets;
-}
+export const useAuthorPets = usePetsOfUser;
 
 /** The first page (up to 100) of an album's pictures. */
 export function useAlbumPics(item: FeedItem | undefined) {
-  const alive = useAlive();
   const isAlbum = item?.type === 'album';
-  const contentId = item?.content_id;
-  const [pics, setPics] = useState<AlbumPic[]>([]);
-  const [loading, setLoading] = useState(isAlbum);
-  useEffect(() => {
-    if (!isAlbum || contentId === undefined) return;
-    albumApi
-      .getAlbumPicList({ aid: contentId, pageSize: 100, pageIndex: 1 })
-      .then((answer) => {
-        if (alive.current) setPics(albumPicsFrom(answer).slice(0, 100));
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [alive, contentId, isAlbum]);
-  return { pics, loading };
+  const contentId = item?.content_id ?? 0;
+  const { data, isPending } = useQuery({
+    queryKey: contentKeys.albumPics(contentId),
+    queryFn: async (): Promise<AlbumPic[]> =>
+      albumPicsFrom(await albumApi.getAlbumPicList({ aid: contentId, pageSize: 100, pageIndex: 1 })).slice(
+        0,
+        100,
+      ),
+    enabled: isAlbum && item?.content_id !== undefined,
+    // Asked each time the screen opens; nothing else reads it.
+    gcTime: 0,
+  });
+  return { pics: data ?? NO_PICS, loading: isAlbum && isPending };
 }
+
+const NO_PICS: AlbumPic[] = [];

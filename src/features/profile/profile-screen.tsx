@@ -8,9 +8,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { miniappApi } from '@/api';
-import { toList } from '@/api/list';
-import type { Pet } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles } from '@/components/theme';
@@ -20,6 +17,7 @@ import { openAlbum, openBlog } from '@/features/feed/open-content';
 import { fetchUserAlbums, fetchUserBlogs } from '@/features/feed/content-pages';
 import { FRIEND_CHECKING, useFriendButton } from '@/features/social/friend-state';
 import { mediaUrl } from '@/services/content';
+import { usePetsOfUser } from '@/services/data/pets';
 import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
 
@@ -82,7 +80,7 @@ export function ProfileScreen() {
   const owner = { uid, username };
 
   const [tab, setTab] = useState<ContentTab>('blog');
-  const [pets, setPets] = useState<Pet[]>([]);
+  const pets = usePetsOfUser(uid);
 
   const blogs = usePagedList(fetchUserBlogs, { keepTotal: true });
   const albums = usePagedList(fetchUserAlbums, { keepTotal: true, afterBatch: fillAlbumCovers });
@@ -92,20 +90,6 @@ export function ProfileScreen() {
   useEffect(() => {
     if (uid > 0) openBlogs(uid);
   }, [uid, openBlogs]);
-
-  useEffect(() => {
-    if (!(uid > 0)) return;
-    let current = true;
-    miniappApi
-      .getPetListByUid(uid)
-      .then((answer) => {
-        if (current) setPets(toList<Pet>(answer));
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [uid]);
 
   const chooseTab = (next: ContentTab) => {
     setTab(next);

@@ -64,3 +64,16 @@ export function petFollowersQuery(petId: number) {
     staleTime: 0,
   });
 }
+
+/** A user's pets (empty for 0, until known, or when they cannot be read). */
+export function usePetsOfUser(uid: number): Pet[] {
+  const { data } = useQuery({
+    queryKey: petKeys.ofUser(uid),
+    queryFn: async () => toList<Pet>(await miniappApi.getPetListByUid(uid)),
+    enabled: uid > 0,
+    staleTime: 0,
+  });
+  return uid > 0 ? (data ?? NO_PETS) : NO_PETS;
+}
+
+const NO_PETS: Pet[] = [];
