@@ -10,6 +10,8 @@ export const queryRoots = {
   pets: 'pets',
   petsOfUser: 'pets-of-user',
   albumPics: 'album-pics',
+  petFans: 'pet-fans',
+  parkDiary: 'park-diary',
   pet: 'pet',
   petFollow: 'pet-follow',
   petFollowers: 'pet-followers',
@@ -41,6 +43,8 @@ export const petKeys = {
   follow: (petId: number) => [queryRoots.petFollow, petId] as const,
   /** A pet's follower count by the follower list (the pets tab's rule). */
   followers: (petId: number) => [queryRoots.petFollowers, petId] as const,
+  /** A pet's followers, listed. */
+  fans: (petId: number) => [queryRoots.petFans, petId] as const,
   /** A pet's species read from its attribute values. */
   species: (petId: number) => [queryRoots.petMeta, 'species', petId] as const,
 };
@@ -78,6 +82,11 @@ export const contentKeys = {
     [queryRoots.contentDetail, family, contentId] as const,
   /** The first page of an album's pictures. */
   albumPics: (albumId: number) => [queryRoots.albumPics, albumId] as const,
+};
+
+export const parkKeys = {
+  /** One walk's diary. */
+  diary: (walkId: number) => [queryRoots.parkDiary, walkId] as const,
 };
 
 export const tagKeys = {
