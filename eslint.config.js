@@ -1,8 +1,12 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const reactNative = require('eslint-plugin-react-native');
+
+const fileNames = require('./lint/file-name-case');
+const { featureZones, layerZones } = require('./lint/layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,5 +28,21 @@ module.exports = defineConfig([
       // Text outside <Text> crashes React Native at run time.
       'react-native/no-raw-text': ['error', { skip: ['Button'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // See lint/layers.js: lower layers never import higher ones.
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones(), ...featureZones(__dirname)] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts', 'lint/**/*.js'],
+    ignores: ['lint/fixtures/**'],
+    plugins: { files: fileNames },
+    rules: { 'files/kebab-case': 'error' },
   },
 ]);

@@ -1,5 +1,6 @@
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
 import { pickerMock } from '@/test-utils/image-picker-mock';
+import { runTestEnd } from '@/test-utils/test-end';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
 // FlashList measures its window and items natively; here they get fixed sizes, so every
@@ -28,6 +29,10 @@ jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
 
+// Images are native views; a plain view that keeps the props stands in for them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image', () => require('@/test-utils/expo-image-mock'));
+
 // The video player is a native object; a plain record stands in for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('@/test-utils/expo-video-mock'));
@@ -46,6 +51,7 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
 
 afterEach(() => {
+  runTestEnd();
   memoryStore.reset();
   pickerMock.reset();
   resetFeedbackForTests();

@@ -128,7 +128,12 @@ describe('detail', () => {
     // The page's one playing video is the full-screen one.
     await s.page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
     const box = await s.page.locator('[data-testid="fullscreen-video"] video').boundingBox();
-    assert.deepEqual(box && [box.width, box.height], [400, 800], 'the video covers the screen');
+    const screen = s.page.viewportSize();
+    assert.deepEqual(
+      box && [box.width, box.height],
+      screen && [screen.width, screen.height],
+      'the video covers the screen',
+    );
     await s.shot('fullscreen-video');
     await s.page.getByRole('button', { name: '关闭视频' }).click();
     await s.page.getByTestId('fullscreen-video').waitFor({ state: 'detached' });

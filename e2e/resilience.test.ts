@@ -68,13 +68,13 @@ describe('under faults', () => {
   });
 
   it('an answer delayed past the client time-out shows the time-out message', async () => {
-    const s = await open('sign-in time-out', '/login');
+    // The page's own time-out is 2 s instead of the built 30 s; the sandbox answers 3 s later.
+    const s = await open('sign-in time-out', '/login?requestTimeoutMs=2000');
     await s.page.getByPlaceholder('用户名 / 邮箱 / 手机号').fill(ACCOUNT.username);
     await s.page.getByPlaceholder('密码').fill(ACCOUNT.password);
-    // The client gives up after 30 s; the sandbox answers 5 s later.
-    await s.faults({ delayMs: 35000 });
+    await s.faults({ delayMs: 5000 });
     await s.page.getByRole('button', { name: '登 录' }).click();
-    await s.page.getByText('请求超时，请稍后再试').waitFor({ timeout: 45000 });
+    await s.page.getByText('请求超时，请稍后再试').waitFor({ timeout: 4500 });
     await s.shot('sign-in-timeout');
     await s.clearFaults();
   });

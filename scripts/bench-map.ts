@@ -4,8 +4,13 @@
  * Prints layouts per frame, the longest task (input handlers and frame
  * callbacks) and tile requests against distinct tiles. Figures, no verdicts;
  * the goals are at most 1 layout per frame, no task over 16 ms, no duplicate.
+ *
+ * Then a whole park visit in the web app against the sandbox: the park tab
+ * opened, its data arriving, a pan across the map. Prints tile requests
+ * against distinct tiles and those cancelled (a tile thrown away while it
+ * loads, as when the page is rebuilt). Goal: requests = distinct, 0 cancelled.
  */
-import { launchChromium, openMapPage, startTileServer } from '../e2e/support/map-page';
+import { openBenchStage } from './bench-browser';
 
 // Times every frame callback of the page, its layouts included.
 const TIMING = `(() => {
@@ -56,6 +61,8 @@ const GESTURES = `(async () => {
 })()`;
 
 async function main(): Promise<void> {
+  // Loaded here, so the park visit below still runs when the page's support cannot load.
+  const { launchChromium, openMapPage, startTileServer } = await import('../e2e/support/map-page');
   const browser = await launchChromium();
   const tiles = await startTileServer();
   try {
@@ -84,4 +91,78 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+async function parkVisit(): Promise<void> {
+  const stage = await openBenchStage('bench-map');
+  if (!stage) {
+    process.stdout.write('park visit: Chromium not found; skipped\n');
+    return;
+  }
+  try {
+    const page = await stage.browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+    const requested: string[] = [];
+    const cancelled: string[] = [];
+    const isTile = (url: string) => new URL(url).pathname.startsWith('/tiles/');
+    page.on('request', (r) => {
+      if (isTile(r.url())) requested.push(r.url());
+    });
+    page.on('requestfailed', (r) => {
+      if (isTile(r.url())) cancelled.push(`${r.url()} ${r.failure()?.errorText ?? ''}`);
+    });
+    await page.goto(`${stage.origin}/home`);
+    await page.getByRole('tab', { name: /公园/ }).click();
+    // The chips come with the park data; the tiles with the map page's first layout.
+    await page.getByRole('button', { name: '兴庆宫公园' }).waitFor();
+    const frame = page.frameLocator('iframe[title="公园地图"]');
+    await frame.locator('#tiles-road img').first().waitFor({ state: 'attached' });
+    // The rest of the park's data (outline, pets) lands while the first tiles load.
+    await page.waitForLoadState('networkidle');
+    // Headless Chromium may leave the frame undrawn until something asks for a picture of it;
+    // a screenshot draws it as a phone's screen would.
+    await page.screenshot();
+    const box = await page.locator('iframe[title="公园地图"]').boundingBox();
+    if (!box) throw new Error('map not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 30; i++) {
+      await page.mouse.move(box.x + box.width / 2 - i * 12, box.y + box.height / 2 - i * 8);
+    }
+    await page.mouse.up();
+    // The frame's tiles load outside what "networkidle" watches: wait until its images are done.
+    await page.screenshot();
+    const mapFrame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    await mapFrame?.waitForFunction('[...document.images].every((img) => img.complete)', undefined, {
+      timeout: 5000,
+      polling: 50,
+    });
+    await page.waitForTimeout(500);
+    // The network events can miss the first requests of a document written into a new frame;
+    // the frame's own resource timing holds every tile it fetched.
+    for (const f of page.frames()) {
+      if (f.url() !== 'about:srcdoc') continue;
+      const names = await f.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+      for (const name of names) if (isTile(name) && !requested.includes(name)) requested.push(name);
+    }
+    const distinct = new Set(requested).size;
+    process.stdout.write(
+      [
+        '',
+        'park visit in the web app (tab opened, data arrives, a pan), 400 × 800',
+        `  tile requests:          ${requested.length} for ${distinct} distinct tiles (goal: equal)`,
+        `  tile requests cancelled: ${cancelled.length} (goal: 0)`,
+        ...cancelled.slice(0, 5).map((c) => `    ${c}`),
+        '',
+      ].join('\n'),
+    );
+    await page.close();
+  } finally {
+    await stage.close();
+  }
+}
+
+void main()
+  .catch((error: unknown) => {
+    process.stdout.write(
+      `park map page alone: failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)})\n`,
+    );
+  })
+  .then(parkVisit);

@@ -59,6 +59,30 @@ export const TILE_SATELLITE_HOST = trimSlashes(
   pick(process.env.EXPO_PUBLIC_TILE_SATELLITE_HOST, `${SERVER_ORIGIN}/tiles/satellite/{m}`),
 );
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+/** A whole number of milliseconds from 1 s to 2 min, or null. */
+function timeoutMs(value: string | null | undefined): number | null {
+  const n = Number(value?.trim());
+  return Number.isInteger(n) && n >= 1000 && n <= 120000 ? n : null;
+}
+
+/**
+ * How long the HTTP client waits for an answer. Set at build time by
+ * EXPO_PUBLIC_REQUEST_TIMEOUT_MS; a web build also takes a `requestTimeoutMs`
+ * query parameter of the page it is opened at, so that a browser test can try
+ * the time-out in seconds instead of waiting the full half-minute.
+ */
+function resolveRequestTimeout(): number {
+  const built = timeoutMs(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Only a browser page has a location; the Android app has none.
+  const search = (globalThis as { location?: { search?: string } }).location?.search;
+  if (typeof search !== 'string' || !search) return built;
+  return timeoutMs(new URLSearchParams(search).get('requestTimeoutMs')) ?? built;
+}
+
+export const REQUEST_TIMEOUT_MS = resolveRequestTimeout();
+
 /** The site's registration number with the authorities, shown in Settings. */
 export const FILING_NUMBER = pick(process.env.EXPO_PUBLIC_FILING_NUMBER, '京ICP备00000000号-1');
 

@@ -12,8 +12,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer, type BuiltSandbox } from '../../sandbox/src/server';
 import { WEB_BUILD_DIR } from '../../scripts/build-web';
 
-import { formatFindings, scanA11y } from './a11y';
+import { formatFindings, scanSchemes } from './a11y';
 import { findChromium } from './chromium';
+import { formatTargets, smallTargets } from './targets';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
@@ -99,7 +100,8 @@ export async function openApp(testName: string): Promise<AppSession> {
   const origin = sandbox.ctx.origin();
   await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
   const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
+    // A common Android phone's window, in which the touch targets are measured.
+    viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     // The phone of a user in the site's zone: the app reads the server's date-time texts in the device's zone.
@@ -122,12 +124,15 @@ export async function openApp(testName: string): Promise<AppSession> {
     errors,
     async shot(name: string) {
       shots += 1;
-      await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${slug}-${shots}-${name}.png`) });
-      // Every screen a journey photographs is also scanned, so no journey can forget it.
-      const { failures, reported } = await scanA11y(page);
-      if (reported.length) process.stdout.write(`# a11y (reported) ${name}:\n${formatFindings(reported)}\n`);
+      const file = path.join(SCREENSHOT_DIR, `${slug}-${shots}-${name}`);
+      await page.screenshot({ path: `${file}.png` });
+      // Every screen a journey photographs is also scanned, in both colour schemes, so no
+      // journey can forget it; the dark one is photographed too.
+      const failures = await scanSchemes(page, () => page.screenshot({ path: `${file}-dark.png` }));
       if (failures.length)
         throw new Error(`accessibility findings on "${name}":\n${formatFindings(failures)}`);
+      const small = await smallTargets(page);
+      if (small.length) throw new Error(`touch targets too small on "${name}":\n    ${formatTargets(small)}`);
     },
     sandbox: (pathname, body) => control(origin, pathname, body),
     async faults(settings: FaultSettings) {

@@ -1,6 +1,8 @@
 /**
  * Envelope and session helpers shared by every module.
  */
+import { createSecretKey, type KeyObject } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import jwt from 'jsonwebtoken';
 
@@ -58,6 +60,22 @@ export function setDatabaseId(config: SandboxConfig, current: () => string): voi
   databaseIds.set(config, current);
 }
 
+/**
+ * The signing key as a key object, made once per key text: handed a plain
+ * text, the token library first tries (and fails) to read it as a public
+ * key on every call, which costs more than the rest of most requests.
+ */
+const signingKeys = new Map<string, KeyObject>();
+
+function signingKey(config: SandboxConfig): KeyObject {
+  let key = signingKeys.get(config.jwtSecret);
+  if (!key) {
+    key = createSecretKey(Buffer.from(config.jwtSecret, 'utf8'));
+    signingKeys.set(config.jwtSecret, key);
+  }
+  return key;
+}
+
 export function signToken(
   config: SandboxConfig,
   uid: number,
@@ -69,9 +87,9 @@ export function signToken(
   // A lifetime of 0 or less gives a token that is already expired (tests of expiry).
   if (ttl <= 0) {
     const exp = Math.floor(Date.now() / 1000) + Math.floor(ttl) - 1;
-    return jwt.sign({ uid, username, gen, db, exp }, config.jwtSecret, { algorithm: 'HS256' });
+    return jwt.sign({ uid, username, gen, db, exp }, signingKey(config), { algorithm: 'HS256' });
   }
-  return jwt.sign({ uid, username, gen, db }, config.jwtSecret, { algorithm: 'HS256', expiresIn: ttl });
+  return jwt.sign({ uid, username, gen, db }, signingKey(config), { algorithm: 'HS256', expiresIn: ttl });
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -85,7 +103,7 @@ function bearer(req: FastifyRequest): string | null {
 
 export function verifyToken(config: SandboxConfig, token: string): TokenClaims | null {
   try {
-    const claims = jwt.verify(token, config.jwtSecret, { algorithms: ['HS256'] }) as TokenClaims;
+    const claims = jwt.verify(token, signingKey(config), { algorithms: ['HS256'] }) as TokenClaims;
     if (typeof claims.uid !== 'number') return null;
     const database = databaseIds.get(config);
     if (database && claims.db !== database()) return null;

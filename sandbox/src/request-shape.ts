@@ -51,6 +51,8 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不正确',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
+  FST_CP_ERR_INVALID_CONTENT_ENCODING: '不支持这种请求内容编码',
+  FST_CP_ERR_INVALID_CONTENT: '请求内容无法解压',
 };
 
 /** The Chinese message of a refusal the framework raised before a route ran. */

@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
@@ -84,6 +85,22 @@ function dropAll(db: Db): void {
 const SERVER_PATHS = ['/api/', '/attachment/', '/__sandbox/', '/tiles/', '/ucenter/'];
 
 /**
+ * Names the bundler gives content-hashed files ("entry-<hash>.js",
+ * "icon.<hash>@2x.png"): a new build gives new names, so these never change.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** A year, and no need to ask again: what real hosts send for content-hashed files. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+
+/** The page and other files that keep their names across builds: always asked again (the ETag answers 304). */
+export const REVALIDATE_CACHE = 'no-cache';
+
+export function webCacheControl(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
+}
+
+/**
  * Serves the app's web build from the sandbox's own origin, so API, socket,
  * media and tiles need no cross-origin rules. Paths that are no file and
  * belong to no server route (deep links such as "/feed-detail") get the
@@ -97,6 +114,8 @@ function serveWebBuild(app: FastifyInstance, webDir: string): void {
     wildcard: false,
     decorateReply: true,
     index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (reply, file) => void reply.header('Cache-Control', webCacheControl(file)),
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
@@ -168,6 +187,9 @@ export async function buildServer(
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS });
+  // Answers go out compressed when the client takes it, as a real host sends them (the web
+  // bundle shrinks to a fraction); streams written to the socket directly are left as they are.
+  await app.register(compress, { global: true, threshold: 1024 });
   // Routes read their files through the upload helper, which sets each kind's own limit.
   await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: LARGEST_UPLOAD } });
   // A frame beyond the limit closes the socket (status 1009) before any of it is kept.
@@ -201,14 +223,14 @@ export async function buildServer(
     } catch (error) {
       return done(error as Error, undefined);
     }
-    return jsonParser(req, text, (error, body) => {
+    return jsonParser(req, text, (error, parsed) => {
       if (error) return done(error, undefined);
       try {
-        checkJsonBody(body);
+        checkJsonBody(parsed);
       } catch (refusal) {
         return done(refusal as Error, undefined);
       }
-      return done(null, body);
+      return done(null, parsed);
     });
   });
 
@@ -250,7 +272,9 @@ export async function buildServer(
     const body = (req.body ?? {}) as Partial<Faults>;
     if (typeof body.delayMs === 'number') faults.delayMs = Math.max(0, Math.min(body.delayMs, 120000));
     if (body.failPrefix === null || typeof body.failPrefix === 'string') faults.failPrefix = body.failPrefix;
-    if (typeof body.failStatus === 'number') faults.failStatus = body.failStatus;
+    // Any status a server may answer with; out of that range the answers themselves would fail.
+    if (typeof body.failStatus === 'number' && Number.isInteger(body.failStatus))
+      faults.failStatus = Math.max(200, Math.min(body.failStatus, 599));
     if (typeof body.failShare === 'number') faults.failShare = Math.max(0, Math.min(body.failShare, 1));
     else if (body.failPrefix !== undefined) faults.failShare = 1;
     faults.seen = 0;

@@ -76,7 +76,7 @@ async function drain(part: MultipartFile): Promise<void> {
   if (part.file.truncated) throw new HttpFailure(413, '上传的文件太大了');
 }
 
-export interface UploadSpec {
+export interface UploadRule {
   /** The form field of the file. */
   field: string;
   kind: UploadKind;
@@ -99,7 +99,7 @@ export interface ReceivedUpload {
 export async function receiveUpload(
   dataDir: string,
   req: FastifyRequest,
-  spec: UploadSpec,
+  spec: UploadRule,
 ): Promise<ReceivedUpload> {
   const fields: Record<string, string> = {};
   let stored: string | null = null;
@@ -129,7 +129,9 @@ export async function receiveUpload(
     }
   } catch (error) {
     if (stored) removeStored(dataDir, stored);
-    if (error instanceof HttpFailure) throw error;
+    // Refusals of ours, and the disk's own failures (a full disk is no fault of the request).
+    const systemError = typeof error === 'object' && error !== null && 'syscall' in error;
+    if (error instanceof HttpFailure || systemError) throw error;
     const status = (error as { statusCode?: number }).statusCode;
     // The parser's own limits (too many parts or files) are refusals too.
     if (status === 413) throw new HttpFailure(413, '上传的内容太多了');

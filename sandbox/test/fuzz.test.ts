@@ -206,7 +206,7 @@ interface Target {
 }
 
 /** Controls that would switch faults on, reseed mid-run or sign everyone out are left out. */
-const SKIPPED = /^\/__sandbox\//;
+const SKIPPED = /^\/__sandbox\/(reset|faults|expire-sessions)$/;
 
 let sandbox: BuiltSandbox;
 let origin = '';
@@ -214,7 +214,15 @@ let dataDir = '';
 
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-fuzz-'));
-  sandbox = await buildServer({ port: 0, host: '127.0.0.1', dataDir, dbFile: '' });
+  // A small web build too, so the page and its deep links are walked as well.
+  const webDir = path.join(dataDir, 'web');
+  fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><html lang="zh-CN"><body></body></html>');
+  fs.writeFileSync(
+    path.join(webDir, 'assets', 'logo.b1553c5fff12552a8593debb7a53f2fb.png'),
+    Buffer.alloc(64),
+  );
+  sandbox = await buildServer({ port: 0, host: '127.0.0.1', dataDir, dbFile: '', webDir });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   origin = sandbox.ctx.origin();
   assert.match(origin, /^http:\/\/127\.0\.0\.1:\d+$/);
@@ -233,6 +241,15 @@ describe('fuzzing every route', () => {
     const targets: Target[] = sandbox.routes
       .filter((r) => (r.method === 'GET' || r.method === 'POST') && !SKIPPED.test(r.url))
       .map((r) => ({ method: r.method, url: r.url }));
+    // Paths of no route: the page's deep links, odd spellings, escapes out of the web folder.
+    for (const url of [
+      '/feed-detail',
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/assets/..%2f..%2findex.html',
+      '/%00',
+      '/api/v1/home/none',
+    ])
+      targets.push({ method: 'GET', url }, { method: 'POST', url });
     assert.ok(targets.length > 100, `only ${targets.length} routes found`);
 
     const login = async (username: string) => {
@@ -256,6 +273,9 @@ describe('fuzzing every route', () => {
       const headers: Record<string, string> = {};
       const token = rng.pick(tokens);
       if (token) headers.authorization = `Bearer ${token}`;
+      // A body that claims an encoding it does not have, or one nobody supports.
+      if (rng.chance(0.02))
+        headers['content-encoding'] = rng.pick(['gzip', 'br', 'deflate', 'zstd', 'gzip, gzip']);
       const url = origin + pathOf(rng, target.url) + queryOf(rng, names);
       let body: string | Buffer | undefined;
       let overSocket = false;

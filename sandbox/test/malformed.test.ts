@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import WebSocket from 'ws';
+
 import { buildServer, type BuiltSandbox } from '../src/server';
 import { uploadDir as uploadDirOf } from '../src/uploads';
 import { API, sandboxClient } from './support/client';
@@ -72,6 +74,26 @@ describe('malformed JSON bodies', () => {
       body: `{"petId":1,"images":${deep(5000)}}`,
     },
     { name: 'a body nested 5000 deep', path: '/analytics/track', body: deep(5000) },
+    {
+      name: 'a negative walk length',
+      path: '/user/pet/park/start',
+      body: '{"petId":1,"parkId":1,"minutes":-30}',
+    },
+    {
+      name: 'a huge walk length',
+      path: '/user/pet/park/start',
+      body: '{"petId":1,"parkId":1,"minutes":1e308}',
+    },
+    {
+      name: 'a birthday of month 99 and a huge day',
+      path: '/user/profile/update',
+      body: '{"birthyear":2000,"birthmonth":99,"birthday":1e308}',
+    },
+    {
+      name: 'a birthday of 30 February',
+      path: '/user/profile/update',
+      body: '{"birthyear":2000,"birthmonth":2,"birthday":30}',
+    },
     { name: 'a list for a body', path: '/user/profile/update', body: '[1,2,3]' },
     { name: 'a bare text for a body', path: '/user/friend/add', body: '"text"' },
     { name: 'a cut JSON text', path: '/user/comment/post', body: '{"content":' },
@@ -197,5 +219,21 @@ describe('malformed uploads', () => {
     const body = Buffer.concat([Buffer.from(head), payload, Buffer.from(`\r\n--${boundary}--\r\n`)]);
     const { status, json } = await raw('/user/upload', `multipart/form-data; boundary=${boundary}`, body);
     assert.equal(status, 200, JSON.stringify(json));
+  });
+});
+
+describe('a malformed chat opening', () => {
+  it('is refused with a message frame', async () => {
+    const frames = await new Promise<string[]>((resolve, reject) => {
+      const ws = new WebSocket(
+        `${origin.replace('http', 'ws')}${API}/ws/petChat?token=${encodeURIComponent(token)}`,
+      );
+      const got: string[] = [];
+      ws.on('open', () => ws.send('{"pet_id":{"toString":"x"},"input":"你好"}'));
+      ws.on('message', (raw) => got.push(String(raw)));
+      ws.on('close', () => resolve(got));
+      ws.on('error', reject);
+    });
+    assert.deepEqual(frames, [JSON.stringify({ type: 'error', message: '请求参数格式不正确' })]);
   });
 });

@@ -20,6 +20,7 @@ interface Probe {
   requestNote: string;
   walkStart: string;
   walking: boolean;
+  nextWalk: string;
 }
 
 /** The wall clock of a fixed-offset zone, worked out without any zone database. */
@@ -57,6 +58,7 @@ describe('site time zone', () => {
       assert.equal(p.requestNote, wallClock(p.request * 1000, offsetHours));
       assert.ok(p.walking, 'the walk just started is under way');
       assert.ok(within(p.walkStart, p.before, p.after, offsetHours), `walk start ${p.walkStart}`);
+      assert.ok(within(p.nextWalk, p.before, p.after + 120_000, offsetHours), `rest until ${p.nextWalk}`);
     });
   }
 });

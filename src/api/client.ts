@@ -3,11 +3,16 @@
  * unwraps the server's envelope `{ code, data, message | msg }` and turns every
  * failure into an `ApiError`.
  */
-import axios, { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
-import { API_BASE } from '@/config';
+import { API_BASE, REQUEST_TIMEOUT_MS } from '@/config';
 
 import { ApiError } from './api-error';
+import {
+  createHttpClient,
+  isHttpError,
+  type HttpError,
+  type HttpResponse,
+  type RequestConfig,
+} from './http-client';
 import { getAuthToken } from './token';
 
 export { ApiError } from './api-error';
@@ -33,16 +38,15 @@ export function setOnUnauthorized(callback: UnauthorizedCallback | null | undefi
 const BEARER = 'Bearer ';
 
 /** The token a request went out with, read back from its header. */
-function tokenOf(config: InternalAxiosRequestConfig | undefined): string | null {
-  const header = config?.headers?.get('Authorization');
+function tokenOf(config: RequestConfig | undefined): string | null {
+  const header = config?.headers.get('Authorization');
   return typeof header === 'string' && header.startsWith(BEARER) ? header.slice(BEARER.length) || null : null;
 }
 
-// eslint-disable-next-line import/no-named-as-default-member -- the documented factory of axios
-export const apiClient = axios.create({
+// Cookies go along with every request (the server's session cookie beside the token).
+export const apiClient = createHttpClient({
   baseURL: API_BASE,
-  timeout: 30000,
-  withCredentials: true,
+  timeout: REQUEST_TIMEOUT_MS,
   headers: {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -50,7 +54,7 @@ export const apiClient = axios.create({
   },
 });
 
-apiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+apiClient.interceptors.request.use(async (config: RequestConfig) => {
   // A call made for one particular session (signing that session out) brings
   // its own token; every other request carries the stored one.
   if (tokenOf(config)) return config;
@@ -80,7 +84,7 @@ export function unwrapEnvelope(body: unknown): unknown {
 }
 
 /** Turns a transport failure into a Chinese message the user can act on. */
-function transportMessage(error: AxiosError): string {
+function transportMessage(error: HttpError): string {
   const status = error.response?.status;
   if (status) {
     if (status === 401) return '登录已失效，请重新登录';
@@ -89,15 +93,13 @@ function transportMessage(error: AxiosError): string {
     if (status >= 500) return `服务器繁忙(${status})，请稍后再试`;
     return `请求失败(${status})`;
   }
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-    return '请求超时，请稍后再试';
-  }
-  if (error.code === AxiosError.ERR_NETWORK) return '网络连接失败，请检查网络';
+  if (error.code === 'ETIMEDOUT') return '请求超时，请稍后再试';
+  if (error.code === 'ERR_NETWORK') return '网络连接失败，请检查网络';
   return '网络异常,请稍后再试';
 }
 
 apiClient.interceptors.response.use(
-  (response: AxiosResponse) => {
+  (response: HttpResponse) => {
     // The JSON calls and the typed uploads share this unwrapping; a throw here
     // reaches the caller as the ApiError (this pair's error handler is skipped).
     response.data = unwrapEnvelope(response.data);
@@ -105,7 +107,7 @@ apiClient.interceptors.response.use(
   },
   (error: unknown) => {
     if (error instanceof ApiError) return Promise.reject(error);
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       const response = error.response;
       if (response?.status === 401 && onUnauthorized) {
         // Told before the caller hears of the failure; its own failure is not ours.

@@ -8,17 +8,20 @@ export function Chip({
   selected,
   onPress,
   accessibilityLabel,
+  role = 'button',
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   accessibilityLabel?: string;
+  /** "tab" inside a tab list (see SegmentedTabs). */
+  role?: 'button' | 'tab';
 }) {
   const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
       style={[styles.chip, selected && styles.chipOn]}

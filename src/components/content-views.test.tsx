@@ -28,11 +28,6 @@ jest.mock('expo-video', () => {
 
 // A plain view that keeps the props the app passes, so tests can fire the
 // load and error events the way the native image reports them.
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 describe('ContentBlocks', () => {
   const image = (url: string): ContentBlock => ({ type: 'image', url });
   const video = (url: string): ContentBlock => ({ type: 'video', url });
@@ -42,7 +37,7 @@ describe('ContentBlocks', () => {
     { name: 'empty', blocks: [] },
   ])('shows the empty-body line when $name', ({ blocks }) => {
     render(<ContentBlocks blocks={blocks} />);
-    expect(screen.getByText('（无文字内容，可到主站查看）')).toBeTruthy();
+    screen.getByText('（无文字内容，可到主站查看）');
   });
 
   it.each([
@@ -57,7 +52,7 @@ describe('ContentBlocks', () => {
     );
     const views = screen.getAllByTestId(/^video-view:/).map((v) => String(v.props.testID).slice(11));
     expect(views).toEqual(shown);
-    expect(screen.getByText('中间')).toBeTruthy();
+    screen.getByText('中间');
   });
 
   it('reports the ordinal among pictures only', () => {
@@ -245,13 +240,13 @@ describe('cards', () => {
         onPress={jest.fn()}
       />,
     );
-    expect(screen.getByText('晒太阳')).toBeTruthy();
+    screen.getByText('晒太阳');
   });
 
   it('BlogCard excerpt is the first 40 units of the plain text', () => {
     const long = '一'.repeat(45);
     render(<BlogCard item={{ blogid: 2, subject: 's', message: `<p>${long}</p>` }} onPress={jest.fn()} />);
-    expect(screen.getByText('一'.repeat(40))).toBeTruthy();
+    screen.getByText('一'.repeat(40));
   });
 
   it.each([
@@ -264,7 +259,7 @@ describe('cards', () => {
     },
   ])('AlbumCard $name', ({ item, count, emoji }) => {
     render(<AlbumCard item={item} onPress={jest.fn()} />);
-    expect(screen.getByText(count)).toBeTruthy();
+    screen.getByText(count);
     expect(screen.queryByText('📷') !== null).toBe(emoji);
   });
 });

@@ -97,7 +97,7 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
 }
 
 const useStyles = makeStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  backdrop: { flex: 1, backgroundColor: colors.media },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {
     position: 'absolute',
@@ -112,9 +112,9 @@ const useStyles = makeStyles((colors) => ({
     position: 'absolute',
     top: 48,
     right: 16,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',

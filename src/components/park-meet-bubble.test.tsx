@@ -101,7 +101,7 @@ describe('ParkMeetBubble', () => {
 
   it('offers the friend request from the third meeting, and closes after it', async () => {
     const { onClose } = show(meet);
-    expect(screen.getByText(/你们已经偶遇 3 次啦，TA 的主人叫「公园遛遛」/)).toBeTruthy();
+    screen.getByText(/你们已经偶遇 3 次啦，TA 的主人叫「公园遛遛」/);
     fireEvent.press(screen.getByRole('button', { name: '➕ 加好友，认识一下主人' }));
     await act(async () => {});
     expect(server.paths()).toContain('POST /user/friend/requestFromPet');
@@ -110,14 +110,14 @@ describe('ParkMeetBubble', () => {
 
   it('follows and stays open; a pet of the same owner gets only the home note', async () => {
     const { onClose } = show({ ...meet, meetTotal: 2 });
-    expect(screen.getByText('💡 多偶遇几次，就能认识对方的主人啦')).toBeTruthy();
+    screen.getByText('💡 多偶遇几次，就能认识对方的主人啦');
     fireEvent.press(screen.getByRole('button', { name: '关注「旺财」' }));
     await act(async () => {});
     expect(server.requests.find((r) => r.url === '/user/pet/follow')?.body).toEqual({ petId: 30 });
     expect(onClose).not.toHaveBeenCalled();
     screen.unmount();
     show(meet, 4);
-    expect(screen.getByText('🏡 都是自家的宝贝～两个小家伙一起玩得可开心了')).toBeTruthy();
+    screen.getByText('🏡 都是自家的宝贝～两个小家伙一起玩得可开心了');
     expect(screen.queryByRole('button', { name: '关注「旺财」' })).toBeNull();
   });
 

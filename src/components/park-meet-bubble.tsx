@@ -88,7 +88,13 @@ export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
         <Text style={styles.title} accessibilityRole="header">
           🐾 偶遇啦！
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.closeHit}
+        >
           <Text style={styles.close}>✕</Text>
         </Pressable>
       </View>
@@ -178,6 +184,7 @@ const useStyles = makeStyles((colors) => ({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  closeHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   close: { fontSize: 16, color: colors.textSecondary, paddingHorizontal: 4 },
   sentence: { fontSize: 14, color: colors.text, lineHeight: 20 },
   grey: { color: colors.textSecondary, fontSize: 12 },

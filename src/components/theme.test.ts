@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { rawColours, sourceFiles } from '@/test-utils/raw-colours';
 
-import { palettes, type Palette, type Scheme } from './theme';
+import { palettes, type Palette, type Scheme } from './palettes';
 
 type Rgba = [number, number, number, number];
 
@@ -52,6 +52,7 @@ const PAIRS: [Role, Role, number][] = [
       ['textSecondary', bg, TEXT],
       ['textMuted', bg, TEXT],
       ['primaryDark', bg, TEXT],
+      ['primary', bg, TEXT],
     ],
   ),
   ['onPrimary', 'primaryDark', TEXT],
@@ -62,6 +63,7 @@ const PAIRS: [Role, Role, number][] = [
   ['success', 'surface', TEXT],
   ['success', 'successTint', TEXT],
   ['link', 'surface', TEXT],
+  ['link', 'pressed', TEXT],
   ['tabInactive', 'surface', TEXT],
   ['onDisabled', 'disabled', TEXT],
   ['onToast', 'toast', TEXT],
@@ -70,8 +72,7 @@ const PAIRS: [Role, Role, number][] = [
   ['onFeature', 'feature', TEXT],
   ['onFeatureSecondary', 'feature', TEXT],
   ['onFeatureSecondary', 'featureRaised', TEXT],
-  ['primary', 'surface', GRAPHIC],
-  ['primary', 'background', GRAPHIC],
+  ['onPrimary', 'primary', TEXT],
   ['controlBorder', 'surface', GRAPHIC],
   ['controlBorder', 'background', GRAPHIC],
   ['levelLow', 'pressed', GRAPHIC],
@@ -95,8 +96,12 @@ describe('colour roles', () => {
     expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
   });
 
-  it('keeps the brand orange as the dark scheme accent', () => {
-    expect(palettes.dark.primary).toBe('#FF8A3D');
+  it('keeps the brand orange in both schemes and as the dark accent', () => {
+    expect([palettes.light.brand, palettes.dark.brand, palettes.dark.primary]).toEqual([
+      '#FF8A3D',
+      '#FF8A3D',
+      '#FF8A3D',
+    ]);
   });
 });
 
@@ -105,7 +110,7 @@ describe('colour roles', () => {
  * same in both schemes, like pictures do.
  */
 const OWN_COLOURS: Record<string, string> = {
-  'components/theme.ts': 'the palettes themselves',
+  'components/palettes.ts': 'the palettes themselves',
   'components/pet-face/geometry.ts': 'the pet face drawing',
   'components/park-map/page/main.ts': 'park outlines and roads drawn on the map tiles',
   'components/park-map/page-script.generated.ts': 'the bundled map page script',

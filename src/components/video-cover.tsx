@@ -32,6 +32,6 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: colors.onMedia, fontSize: 16, marginLeft: 2 },
+  play: { color: colors.onPrimary, fontSize: 16, marginLeft: 2 },
   word: { marginTop: 6, fontSize: 12, color: colors.primaryDark },
 }));

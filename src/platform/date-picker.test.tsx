@@ -17,6 +17,14 @@ jest.mock('@react-native-community/datetimepicker', () => {
 const MIN = new Date(1990, 0, 1);
 const MAX = new Date(2026, 11, 23);
 const START = new Date(2024, 0, 1);
+const PALETTE = {
+  scrim: 'rgba(0,0,0,0.4)',
+  text: '#222',
+  textSecondary: '#777',
+  border: '#ddd',
+  surface: '#fff',
+  primaryDark: '#c60',
+};
 
 function setup(Picker: typeof AndroidPicker, visible = true) {
   const onConfirm = jest.fn();
@@ -30,6 +38,7 @@ function setup(Picker: typeof AndroidPicker, visible = true) {
       onConfirm={onConfirm}
       onCancel={onCancel}
       title="选择生日"
+      palette={PALETTE}
     />,
   );
   return { onConfirm, onCancel };

@@ -3,7 +3,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 
 import type { DatePickerProps } from './date-picker.types';
 
-export type { DatePickerProps } from './date-picker.types';
+export type { DatePickerPalette, DatePickerProps } from './date-picker.types';
 export { dateFromYmd, ymdText } from './date-picker.types';
 
 export function DatePicker({

@@ -1,3 +1,13 @@
+/** Colours of the web build's sheet, handed down from the app's theme. */
+export type DatePickerPalette = {
+  scrim: string;
+  text: string;
+  textSecondary: string;
+  border: string;
+  surface: string;
+  primaryDark: string;
+};
+
 /** The one interface of the date picker on Android and on the web. */
 export type DatePickerProps = {
   /** The picker shows while set; the caller clears it in both callbacks. */
@@ -11,6 +21,8 @@ export type DatePickerProps = {
   onCancel: () => void;
   /** Title of the web build's sheet. */
   title?: string;
+  /** Colours of the web build's sheet (the system dialog on Android has its own). */
+  palette: DatePickerPalette;
 };
 
 const two = (n: number) => String(n).padStart(2, '0');

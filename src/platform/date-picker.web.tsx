@@ -2,14 +2,12 @@
  * The date picker on the web build: a small sheet around the browser's own
  * date input, with the same "确定" and "取消" as the Android dialog.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, type Palette, useColors } from '@/components/theme';
+import { dateFromYmd, ymdText, type DatePickerPalette, type DatePickerProps } from './date-picker.types';
 
-import { dateFromYmd, ymdText, type DatePickerProps } from './date-picker.types';
-
-export type { DatePickerProps } from './date-picker.types';
+export type { DatePickerPalette, DatePickerProps } from './date-picker.types';
 export { dateFromYmd, ymdText } from './date-picker.types';
 
 function clamp(date: Date, min?: Date, max?: Date): Date {
@@ -25,9 +23,9 @@ function Sheet({
   onConfirm,
   onCancel,
   title,
+  palette: colors,
 }: Omit<DatePickerProps, 'visible'>) {
-  const styles = useStyles();
-  const colors = useColors();
+  const styles = useMemo(() => sheetStyles(colors), [colors]);
   const [text, setText] = useState(() => ymdText(value));
   const confirm = () => {
     const date = dateFromYmd(text);
@@ -88,7 +86,7 @@ export function DatePicker({ visible, ...sheet }: DatePickerProps) {
   );
 }
 
-const inputStyle = (colors: Palette) =>
+const inputStyle = (colors: DatePickerPalette) =>
   ({
     fontSize: 16,
     padding: 10,
@@ -99,18 +97,23 @@ const inputStyle = (colors: Palette) =>
     background: colors.surface,
   }) as const;
 
-const useStyles = makeStyles((colors) => ({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.scrim,
-    padding: 32,
-  },
-  card: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 14, paddingTop: 18 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  cancel: { fontSize: 16, color: colors.textSecondary },
-  confirm: { fontSize: 16, fontWeight: '600', color: colors.primaryDark },
-}));
+const sheetStyles = (colors: DatePickerPalette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.scrim,
+      padding: 32,
+    },
+    card: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 14, paddingTop: 18 },
+    title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text },
+    buttons: {
+      flexDirection: 'row',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+    cancel: { fontSize: 16, color: colors.textSecondary },
+    confirm: { fontSize: 16, fontWeight: '600', color: colors.primaryDark },
+  });

@@ -24,13 +24,11 @@ describe('KeyboardAvoidingScreen on the web', () => {
 
   it('pads the bottom by the height the keyboard covers, and drops it when it closes', () => {
     const view = render(
-      <KeyboardAvoidingScreen style={{ flex: 1 }}>
+      <KeyboardAvoidingScreen style={{ flex: 1 }} testID="keyboard-avoiding-screen">
         <Text testID="page-child">内容</Text>
       </KeyboardAvoidingScreen>,
     );
-    // The screen's own view carries the child; find it through its child.
-    const page = () => screen.getByTestId('page-child').parent?.parent;
-    expect(page()).toBeTruthy();
+    const page = () => screen.getByTestId('keyboard-avoiding-screen');
     act(() => {
       viewport.height = 500;
       listeners.get('resize')?.();

@@ -9,9 +9,9 @@ import type { KeyboardAvoidingScreenProps } from './keyboard-avoiding.types';
 
 export type { KeyboardAvoidingScreenProps } from './keyboard-avoiding.types';
 
-export function KeyboardAvoidingScreen({ style, children }: KeyboardAvoidingScreenProps) {
+export function KeyboardAvoidingScreen({ style, children, testID }: KeyboardAvoidingScreenProps) {
   return (
-    <KeyboardAvoidingView style={style} behavior="padding">
+    <KeyboardAvoidingView style={style} behavior="padding" testID={testID}>
       {children}
     </KeyboardAvoidingView>
   );

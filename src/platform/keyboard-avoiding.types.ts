@@ -4,4 +4,5 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface KeyboardAvoidingScreenProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  testID?: string;
 }

@@ -18,7 +18,7 @@ function coveredBottom(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
-export function KeyboardAvoidingScreen({ style, children }: KeyboardAvoidingScreenProps) {
+export function KeyboardAvoidingScreen({ style, children, testID }: KeyboardAvoidingScreenProps) {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
@@ -31,5 +31,9 @@ export function KeyboardAvoidingScreen({ style, children }: KeyboardAvoidingScre
       vv.removeEventListener('scroll', update);
     };
   }, []);
-  return <View style={[style, inset > 0 && { paddingBottom: inset }]}>{children}</View>;
+  return (
+    <View style={[style, inset > 0 && { paddingBottom: inset }]} testID={testID}>
+      {children}
+    </View>
+  );
 }

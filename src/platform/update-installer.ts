@@ -25,7 +25,7 @@ export {
   type InstallOutcome,
 } from './update-installer.types';
 
-export const canInstallUpdates = true;
+export const canInstallUpdates: boolean = true;
 
 const DOWNLOAD_FAILED_MESSAGE = '下载失败，请稍后重试';
 const OPEN_IN_FILE_MANAGER_MESSAGE = '请在文件管理器中打开下载的安装包';

@@ -13,7 +13,7 @@ export {
   type InstallOutcome,
 } from './update-installer.types';
 
-export const canInstallUpdates = false;
+export const canInstallUpdates: boolean = false;
 
 const UNSUPPORTED_MESSAGE = '网页版不支持应用内更新';
 

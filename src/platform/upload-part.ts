@@ -3,14 +3,9 @@
  * networking layer reads the file itself from a `{ uri, name, type }` part.
  * The web build has its own sibling file with the same interface.
  */
-export type UploadFile = {
-  /** Local address of the file on the device. */
-  uri: string;
-  /** File name sent with the part. */
-  name: string;
-  /** MIME type sent with the part. */
-  type: string;
-};
+import type { UploadFile } from './upload-part.types';
+
+export type { UploadFile } from './upload-part.types';
 
 export async function appendFilePart(form: FormData, field: string, file: UploadFile): Promise<void> {
   const part = { uri: file.uri, name: file.name, type: file.type };

@@ -3,9 +3,9 @@
  * address, which the browser's FormData cannot send as it is, so the bytes
  * are read into a Blob first and appended under the file's name.
  */
-import type { UploadFile } from './upload-part';
+import type { UploadFile } from './upload-part.types';
 
-export type { UploadFile } from './upload-part';
+export type { UploadFile } from './upload-part.types';
 
 export async function appendFilePart(form: FormData, field: string, file: UploadFile): Promise<void> {
   const blob = await (await fetch(file.uri)).blob();

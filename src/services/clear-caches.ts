@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 
 import { emptyQueryCache } from '@/api/query-client';
-import { clearPersistedQueries } from '@/features/shell/use-offline-services';
+import { clearPersistedQueries } from '@/services/offline/active-persistence';
 
 export async function clearCaches(queryClient: QueryClient): Promise<void> {
   // The device copy goes first, so the emptied memory cache is not restored from it.

@@ -1,15 +1,22 @@
 /**
  * In-memory stand-in for the device's secure store, used by every unit test.
  * `failNext` makes the next call of one operation reject, for failure paths;
- * `delayMs` makes every call take that long, as the native store does (the
- * web build's localStorage answers at once, which the default 0 stands for).
+ * `setDelay(turns)` makes every call take that many turns of the event loop,
+ * as the native store's calls each wait for the native side (the web build's
+ * localStorage answers at once, which the default 0 stands for). Turns, not
+ * milliseconds: the order of events is the same, and no test waits on a clock.
  */
 const values = new Map<string, string>();
 const failures: Partial<Record<'getItem' | 'setItem' | 'deleteItem', number>> = {};
-const timing = { delayMs: 0 };
+const timing = { turns: 0 };
+
+/** Lets `count` turns of the event loop pass (timers, I/O and promises run in between). */
+export async function eventLoopTurns(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
 
 async function maybeFail(op: 'getItem' | 'setItem' | 'deleteItem'): Promise<void> {
-  if (timing.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, timing.delayMs));
+  if (timing.turns > 0) await eventLoopTurns(timing.turns);
   const left = failures[op] ?? 0;
   if (left > 0) {
     failures[op] = left - 1;
@@ -50,16 +57,16 @@ export const memoryStore = {
     else values.set(key, value);
     listeners.get(key)?.forEach((listener) => listener(value));
   },
-  /** Makes every call take this many milliseconds (0: answer at once). */
-  setDelay(ms: number) {
-    timing.delayMs = ms;
+  /** Makes every call take this many turns of the event loop (0: answer at once). */
+  setDelay(turns: number) {
+    timing.turns = turns;
   },
   failNext(op: 'getItem' | 'setItem' | 'deleteItem', times = 1) {
     failures[op] = times;
   },
   reset() {
     values.clear();
-    timing.delayMs = 0;
+    timing.turns = 0;
     for (const k of Object.keys(failures)) delete failures[k as keyof typeof failures];
   },
 };

@@ -5,9 +5,12 @@
  */
 import type { SandboxContext, SandboxModule } from '../context';
 import { dbTime } from '../db';
-import { HttpFailure } from '../http';
+import { HttpFailure, strOf } from '../http';
 
 const offsets = new WeakMap<SandboxContext, number>();
+
+/** The furthest the clock moves ahead: ten years, well within what dates can show. */
+const MAX_OFFSET_SEC = 10 * 365 * 86400;
 
 /** Unix seconds on the simulation clock. */
 export function simNowSec(ctx: SandboxContext): number {
@@ -27,8 +30,10 @@ export const clockModule: SandboxModule = {
     // it never goes back, since walks and rest times only make sense on a clock that moves forward.
     app.post('/__sandbox/clock', async (req) => {
       const body = (req.body ?? {}) as { offsetSec?: unknown };
-      const offset = Number(body.offsetSec);
+      const offset =
+        typeof body.offsetSec === 'number' ? body.offsetSec : Number(strOf(body.offsetSec) || NaN);
       if (!Number.isFinite(offset) || offset < 0) throw new HttpFailure(400, 'offsetSec 必须是非负数');
+      if (offset > MAX_OFFSET_SEC) throw new HttpFailure(400, 'offsetSec 最多十年');
       offsets.set(ctx, Math.max(offsets.get(ctx) ?? 0, Math.floor(offset)));
       return { code: 0, data: { offsetSec: offsets.get(ctx), now: simDbTime(ctx) } };
     });

@@ -9,7 +9,8 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { HttpFailure, intOf, ok, page, requireUser, strOf, verifyToken } from '../http';
 import { simDbTime } from './clock';
 import { composeAnswer } from './pets/answers';
-import { findPet } from './pets/common';
+import { canSeePet, petSeenSql } from './pet-visibility';
+import { findPet, visiblePet } from './pets/common';
 
 /** Pause between streamed pieces, so the client really sees a stream. */
 const CHUNK_DELAY_MS = 25;
@@ -58,7 +59,7 @@ async function answer(ctx: SandboxContext, socket: WebSocket, uid: number, raw: 
     return;
   }
   const pet = findPet(ctx, intOf(opening.pet_id));
-  if (!pet || (!pet.is_public && pet.uid !== uid)) {
+  if (!pet || !canSeePet(pet, uid)) {
     send(JSON.stringify({ type: 'error', message: '宠宝不存在或未公开' }));
     return;
   }
@@ -116,8 +117,12 @@ function chatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       clearTimeout(idle);
       const raw = isBinary ? '' : data.toString('utf8');
       answer(ctx, socket, claims.uid, raw)
-        .catch(() => {
-          if (socket.readyState === socket.OPEN) socket.send('[ERROR] AI 服务开小差了，请稍后重试');
+        .catch((error: unknown) => {
+          if (socket.readyState !== socket.OPEN) return;
+          // An opening frame of the wrong shape is told as such, like any other refused opening.
+          if (error instanceof HttpFailure)
+            socket.send(JSON.stringify({ type: 'error', message: error.message }));
+          else socket.send('[ERROR] AI 服务开小差了，请稍后重试');
         })
         .finally(() => socket.close());
     });
@@ -127,8 +132,7 @@ function chatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/user/pet/chat/history', async (req) => {
     const uid = requireUser(ctx.config, req);
     const q = req.query as Record<string, unknown>;
-    const petId = intOf(q.petId);
-    if (!findPet(ctx, petId)) throw new HttpFailure(404, '宠宝不存在');
+    const petId = visiblePet(ctx, intOf(q.petId), uid).id;
     const rows = ctx.db
       .prepare(
         'SELECT id, role, content, images, create_time FROM pet_chat_messages WHERE uid = ? AND pet_id = ? ORDER BY id DESC',
@@ -161,9 +165,10 @@ function chatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `SELECT m.pet_id, m.role, m.content, m.create_time, p.pet_name, p.avatar_url
            FROM pet_chat_messages m JOIN pets p ON p.id = m.pet_id
           WHERE m.id IN (SELECT max(id) FROM pet_chat_messages WHERE uid = ? GROUP BY pet_id)
+            AND ${petSeenSql('p')}
           ORDER BY m.id DESC`,
       )
-      .all(uid) as {
+      .all(uid, uid) as {
       pet_id: number;
       role: string;
       content: string;

@@ -138,7 +138,13 @@ function updateProfile(ctx: SandboxContext, uid: number, body: Body): void {
   if ('birthyear' in body || 'birthmonth' in body || 'birthday' in body) {
     const [y, m, d] = [intOf(body.birthyear), intOf(body.birthmonth), intOf(body.birthday)];
     const p = (n: number) => String(n).padStart(2, '0');
-    next.birthday = y > 0 && m > 0 && d > 0 ? `${y}-${p(m)}-${p(d)}` : '';
+    if (y > 0 && m > 0 && d > 0) {
+      // A real calendar day of a plausible year, not "2000-99-1e+308".
+      const day = new Date(Date.UTC(y, m - 1, d));
+      if (y < 1900 || y > 9999 || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d)
+        throw new HttpFailure(400, '生日日期不正确');
+      next.birthday = `${y}-${p(m)}-${p(d)}`;
+    } else next.birthday = '';
   }
   ctx.db
     .prepare(

@@ -50,6 +50,9 @@ async function main(): Promise<void> {
     const status = (await call('GET', '/user/pet/park/status?petId=1', xiaomi)).data;
     const walkId = Number(start.data.walkId);
     const diary = (await call('GET', `/user/pet/park/walk-diary?walkId=${walkId}`, xiaomi)).data;
+    // Called back at once: the pet rests until a site time a minute or so from now.
+    await call('POST', '/user/pet/park/recall', xiaomi, { petId: 1 });
+    const resting = (await call('GET', '/user/pet/park/status?petId=1', xiaomi)).data;
     process.stdout.write(
       JSON.stringify({
         tz: process.env.TZ,
@@ -61,6 +64,7 @@ async function main(): Promise<void> {
         requestNote: notes.find((n) => n.type === 'friend_request')?.createTime,
         walkStart: diary.start_at,
         walking: status.walking,
+        nextWalk: resting.next_walk_at,
       }) + '\n',
     );
   } finally {

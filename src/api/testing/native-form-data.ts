@@ -1,7 +1,7 @@
 /**
  * Installs React Native's own FormData as the global, as the app runtime
- * does before any module loads. Import it first in a test file: axios looks
- * the global up once, when it is loaded, to recognise multipart bodies.
+ * does before any module loads. Import it first in a test file, so multipart
+ * bodies are React Native's own FormData, as the client sees them in the app.
  */
 import NativeFormData from 'react-native/Libraries/Network/FormData';
 

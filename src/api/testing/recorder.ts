@@ -1,15 +1,15 @@
 /**
  * Records what the API layer sends, for tests: the JSON client's requests
- * through a stand-in axios adapter, the multipart transport's through a
+ * through a stand-in adapter, the multipart transport's through a
  * stand-in `fetch`. Both are normalised to one shape so a single table can
  * pin every operation.
  */
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import RNFormData from 'react-native/Libraries/Network/FormData';
 
 import { API_BASE } from '@/config';
 
 import { apiClient } from '../client';
+import { HttpError, type Adapter, type RequestConfig } from '../http-client';
 
 export type FormPart = [field: string, value: string | { uri?: string; name?: string; type?: string }];
 
@@ -49,6 +49,12 @@ function bodyOf(data: unknown): unknown {
 
 function plainHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
+  if (headers instanceof Headers) {
+    headers.forEach((value, key) => {
+      out[key.toLowerCase()] = value;
+    });
+    return out;
+  }
   const source =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
@@ -69,15 +75,15 @@ export class Recorder {
   respond: Responder | null = null;
   private saved: { adapter: typeof apiClient.defaults.adapter; fetch: typeof globalThis.fetch } | null = null;
 
-  private readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  private readonly adapter: Adapter = async (config: RequestConfig) => {
     const query: Record<string, string> = {};
     for (const [key, value] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
       query[key] = String(value);
     }
     const request: RecordedRequest = {
       transport: 'client',
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
+      method: config.method,
+      url: config.url,
       query,
       body: bodyOf(config.data),
       headers: plainHeaders(config.headers),
@@ -85,26 +91,9 @@ export class Recorder {
     };
     this.requests.push(request);
     const answer = this.respond ? await this.respond(request) : this.offline ? 'offline' : this.answer;
-    if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
-      data: answer.body,
-      status: answer.status,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    // Real adapters reject answers outside 2xx the same way.
-    const ok = config.validateStatus ? config.validateStatus(response.status) : true;
-    if (!ok) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
+    if (answer === 'offline') throw new HttpError('Network Error', 'ERR_NETWORK', config);
+    // The client itself turns answers outside 2xx into failures, as with the real transport.
+    return { data: answer.body, status: answer.status, config };
   };
 
   private readonly fetch = async (input: unknown, init?: RequestInit): Promise<Response> => {

@@ -16,4 +16,6 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// A hidden toast waits translated below the screen; clipped here, it cannot
+// make the web page taller than the window (a scrollable white band).
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

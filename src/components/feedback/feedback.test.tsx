@@ -21,8 +21,8 @@ describe('alert', () => {
         { text: '删除', style: 'destructive', onPress: onDelete },
       ]),
     );
-    expect(screen.getByText('删除动态')).toBeTruthy();
-    expect(screen.getByText('删除后无法恢复')).toBeTruthy();
+    screen.getByText('删除动态');
+    screen.getByText('删除后无法恢复');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('删除动态')).toBeNull();
@@ -34,10 +34,10 @@ describe('alert', () => {
       alert('提示', '第一条');
       alert('提示', '第二条');
     });
-    expect(screen.getByText('第一条')).toBeTruthy();
+    screen.getByText('第一条');
     expect(screen.queryByText('第二条')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(screen.getByText('第二条')).toBeTruthy();
+    screen.getByText('第二条');
   });
 
   it('closes through the backdrop only when there is a cancel button', () => {
@@ -46,7 +46,7 @@ describe('alert', () => {
     act(() => alert('确认', undefined, [{ text: '好的' }]));
     // Without a cancel button there is no backdrop control at all, so nothing dead is announced.
     expect(screen.queryByLabelText('关闭提示')).toBeNull();
-    expect(screen.getByText('确认')).toBeTruthy();
+    screen.getByText('确认');
     fireEvent.press(screen.getByRole('button', { name: '好的' }));
 
     act(() =>

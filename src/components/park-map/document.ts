@@ -4,7 +4,7 @@
  */
 import { TILE_ROAD_HOST, TILE_SATELLITE_HOST } from '@/config';
 
-import { palettes, type Palette } from '../theme';
+import { palettes, type Palette } from '../palettes';
 
 import { PAGE_SCRIPT } from './page-script.generated';
 import type { MapPetMarker, MapTileHosts, ParkMapData } from './types';
@@ -23,7 +23,7 @@ function controlColours(colors: Palette): string {
   return (
     `#ctrl button{background:${colors.surface};color:${colors.text}}` +
     `#ctrl button.on{background:${colors.primaryDark};color:${colors.onPrimary}}` +
-    `.mine .dot{border-color:${colors.primary}}`
+    `.mine .dot{border-color:${colors.brand}}`
   );
 }
 

@@ -65,4 +65,14 @@ describe('ParkMapView', () => {
     expect(webView.last.props.source.html).toBe(html);
     expect(scripts()[1]).toContain('"rings":[],"roads":[{"points"');
   });
+
+  it('opens no document on a default centre while the park data is on its way', () => {
+    const view = render(<ParkMapView data={{}} pets={null} waiting />);
+    expect(webView.last.props.source.html).not.toContain('<script');
+    view.rerender(<ParkMapView data={park} pets={null} waiting />);
+    expect(webView.last.props.source.html).toContain('"lat":39.9');
+    // With nothing to wait for, a park without a centre opens on the page's default.
+    view.rerender(<ParkMapView data={{}} pets={null} />);
+    expect(webView.last.props.source.html).toContain('var DATA={');
+  });
 });

@@ -10,7 +10,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InlineWebView, type InlineWebViewHandle } from '@/platform/inline-web-view';
 
-import { palettes } from '../theme';
+import { palettes } from '../palettes';
 
 import { buildParkMapDocument, updatePetsScript, updateShapesScript } from './document';
 import type { MapPetMarker, ParkMapData } from './types';
@@ -21,30 +21,43 @@ export type ParkMapViewProps = {
   data: ParkMapData;
   /** The latest markers; null until there are any to push. */
   pets: MapPetMarker[] | null;
+  /**
+   * The park's data is still on its way: without a centre yet, no document is
+   * opened, since one on a default centre would be replaced (and its tiles
+   * thrown away) as soon as the park's own centre arrives.
+   */
+  waiting?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 const centreKey = (data: ParkMapData) => (data.center ? `${data.center.lat},${data.center.lng}` : '');
 
+/** Shown while the park's centre is on its way: the map's colour, no script, no tiles. */
+const WAITING_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:${PAGE_BACKGROUND}"></body></html>`;
+
+type Doc = { key: string; built: ParkMapData; html: string };
+
+function documentFor(data: ParkMapData, waiting: boolean): Doc {
+  // The same view element stays across the switch, so the map page starts at its full size.
+  if (waiting && !data.center) return { key: 'waiting', built: data, html: WAITING_PAGE };
+  return { key: centreKey(data), built: data, html: buildParkMapDocument(data) };
+}
+
 /** The document for `data`, kept while the centre stays: later data is pushed into it. */
-function useDocument(data: ParkMapData): { html: string; built: ParkMapData } {
-  const [doc, setDoc] = useState(() => ({
-    key: centreKey(data),
-    built: data,
-    html: buildParkMapDocument(data),
-  }));
-  const key = centreKey(data);
+function useDocument(data: ParkMapData, waiting: boolean): Doc {
+  const [doc, setDoc] = useState(() => documentFor(data, waiting));
+  const key = waiting && !data.center ? 'waiting' : centreKey(data);
   if (key !== doc.key) {
-    const next = { key, built: data, html: buildParkMapDocument(data) };
+    const next = documentFor(data, waiting);
     setDoc(next);
     return next;
   }
   return doc;
 }
 
-export function ParkMapView({ data, pets, style, testID }: ParkMapViewProps) {
-  const { html, built } = useDocument(data);
+export function ParkMapView({ data, pets, waiting = false, style, testID }: ParkMapViewProps) {
+  const { html, built } = useDocument(data, waiting);
   const view = useRef<InlineWebViewHandle>(null);
   const loaded = useRef(false);
   const latest = useRef({ pets, data });

@@ -28,13 +28,13 @@ describe('PetFace', () => {
     { petType: undefined, face: 'cat' },
   ])('draws a $face for $petType', ({ petType, face }) => {
     render(<PetFace petType={petType} />);
-    expect(screen.getByTestId(`pet-face-${face}`)).toBeTruthy();
+    screen.getByTestId(`pet-face-${face}`);
   });
 
   it('draws an unknown emotion as normal', () => {
     render(<PetFace emotion="confused" />);
     expect([eyes(), mouth()]).toEqual(['pet-face-eyes-normal', 'pet-face-mouth-normal']);
-    expect(screen.getByLabelText('宠宝表情：平静')).toBeTruthy();
+    screen.getByLabelText('宠宝表情：平静');
   });
 
   it('blinks once per period for 130 ms, over the happy arcs too', () => {

@@ -47,11 +47,11 @@ describe('range field', () => {
     const onChange = jest.fn();
     render(<Harness item={SIZE} onChange={onChange} />);
     expect(slider().props).toMatchObject({ minimumValue: 1, maximumValue: 10, step: 1, value: 1 });
-    expect(screen.getByText('迷你')).toBeTruthy();
-    expect(screen.getByText('大只')).toBeTruthy();
+    screen.getByText('迷你');
+    screen.getByText('大只');
 
     act(() => slider().props.onValueChange(7));
-    expect(screen.getByText('7')).toBeTruthy();
+    screen.getByText('7');
     expect(onChange).not.toHaveBeenCalled();
     act(() => slider().props.onSlidingComplete(7));
     expect(onChange).toHaveBeenCalledWith('7');
@@ -65,7 +65,7 @@ describe('range field', () => {
     expect(slider().props.value).toBe(8);
     screen.rerender(<PetMetadataField item={SIZE} value={undefined} onChange={onChange} />);
     expect(slider().props.value).toBe(8);
-    expect(screen.getByText('8')).toBeTruthy();
+    screen.getByText('8');
   });
 });
 
@@ -86,14 +86,14 @@ describe('choice field', () => {
     const onChange = jest.fn();
     render(<Harness item={BREED} onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: '宠物品种：请选择' }));
-    expect(screen.getByRole('header', { name: '宠物品种' })).toBeTruthy();
+    screen.getByRole('header', { name: '宠物品种' });
     fireEvent.press(screen.getByRole('radio', { name: '英短' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onChange).toHaveBeenCalledWith('british');
     fireEvent.press(screen.getByRole('button', { name: '宠物品种：英短' }));
     expect(screen.getByRole('radio', { name: '英短' })).toBeChecked();
     // An option without a label is listed by its value.
-    expect(screen.getByRole('radio', { name: 'plain' })).toBeTruthy();
+    screen.getByRole('radio', { name: 'plain' });
   });
 
   it('closing without a choice changes nothing', () => {

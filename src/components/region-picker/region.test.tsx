@@ -10,7 +10,13 @@ import {
   type Region,
 } from './index';
 
+// The site's records hold six digits at every level; the tree's short codes are read too.
 const GUANGDONG_SHENZHEN: Region = {
+  province: { code: '440000', name: '广东省' },
+  city: { code: '440300', name: '深圳市' },
+  district: null,
+};
+const SHORT_GUANGDONG_SHENZHEN: Region = {
   province: { code: '44', name: '广东省' },
   city: { code: '4403', name: '深圳市' },
   district: null,
@@ -26,15 +32,15 @@ describe('regionFromNames', () => {
       name: 'a city that matches nothing',
       province: '广东',
       city: '不存在市',
-      want: { province: { code: '44', name: '广东省' }, city: { code: '', name: '' }, district: null },
+      want: { province: { code: '440000', name: '广东省' }, city: { code: '', name: '' }, district: null },
     },
     {
       name: 'an autonomous region without its ethnic words',
       province: '新疆',
       city: '乌鲁木齐',
       want: {
-        province: { code: '65', name: '新疆维吾尔自治区' },
-        city: { code: '6501', name: '乌鲁木齐市' },
+        province: { code: '650000', name: '新疆维吾尔自治区' },
+        city: { code: '650100', name: '乌鲁木齐市' },
         district: null,
       },
     },
@@ -82,7 +88,7 @@ describe('stored region text', () => {
       district: { code: '610113', name: '雁塔区' },
     };
     expect(regionCodes(padded)).toEqual(['61', '6101', '610113']);
-    expect(regionCodes(GUANGDONG_SHENZHEN)).toEqual(['44', '4403']);
+    expect(regionCodes(SHORT_GUANGDONG_SHENZHEN)).toEqual(['44', '4403']);
   });
 
   it('labels a value with its district', () => {
@@ -97,28 +103,32 @@ describe('RegionPicker', () => {
     const onChange = jest.fn();
     render(<RegionPicker value={undefined} onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));
-    expect(screen.getByText('所在地')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: '广东省' }));
-    fireEvent.press(screen.getByRole('radio', { name: '深圳市' }));
-    fireEvent.press(screen.getByRole('radio', { name: '南山区' }));
+    screen.getByText('所在地');
+    fireEvent.press(screen.getByRole('radio', { name: '陕西省' }));
+    fireEvent.press(screen.getByRole('radio', { name: '西安市' }));
+    fireEvent.press(screen.getByRole('radio', { name: '雁塔区' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    // Six digits at every level, as the site's own records.
     expect(onChange).toHaveBeenCalledWith({
-      province: { code: '44', name: '广东省' },
-      city: { code: '4403', name: '深圳市' },
-      district: { code: '440305', name: '南山区' },
+      province: { code: '610000', name: '陕西省' },
+      city: { code: '610100', name: '西安市' },
+      district: { code: '610113', name: '雁塔区' },
     });
     expect(screen.queryByText('所在地')).toBeNull();
   });
 
-  it('preselects the current value; choosing another province drops the lower levels', () => {
+  it.each([
+    { name: 'six-digit', value: GUANGDONG_SHENZHEN },
+    { name: 'short', value: SHORT_GUANGDONG_SHENZHEN },
+  ])('preselects a current value with $name codes; another province drops the lower levels', ({ value }) => {
     const onChange = jest.fn();
-    render(<RegionPicker value={GUANGDONG_SHENZHEN} onChange={onChange} />);
+    render(<RegionPicker value={value} onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: '所在地：广东省 深圳市' }));
     expect(screen.getByRole('radio', { name: '深圳市' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: '湖南省' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onChange).toHaveBeenCalledWith({
-      province: { code: '43', name: '湖南省' },
+      province: { code: '430000', name: '湖南省' },
       city: { code: '', name: '' },
       district: null,
     });

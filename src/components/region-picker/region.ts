@@ -79,14 +79,29 @@ export function regionCode(name: string): string | undefined {
   return t.loose.find((entry) => entry.key === key)?.code;
 }
 
+/**
+ * The site's form of a tree code: six digits at every level, as the site's
+ * own records hold them ("61" is "610000", "6101" is "610100").
+ */
+export function siteCode(code: string): string {
+  if (/^\d{2}$/.test(code)) return `${code}0000`;
+  if (/^\d{4}$/.test(code)) return `${code}00`;
+  return code;
+}
+
+/** One level of a region value from a tree code: the site's code and the tree's name. */
+function partOf(code: string, name = regionName(code)): RegionPart {
+  return { code: siteCode(code), name };
+}
+
 /** A region value from the picker's chosen codes (province, city, district); absent for none. */
 export function regionFromCodes(codes: readonly string[]): Region | undefined {
   const [province, city, district] = codes;
   if (!province) return undefined;
   return {
-    province: { code: province, name: regionName(province) },
-    city: city ? { code: city, name: regionName(city) } : { code: '', name: '' },
-    district: district ? { code: district, name: regionName(district) } : null,
+    province: partOf(province),
+    city: city ? partOf(city) : { code: '', name: '' },
+    district: district ? partOf(district) : null,
   };
 }
 
@@ -99,8 +114,8 @@ export function regionFromNames(provinceName: string, cityName: string): Region 
   if (!provinceCode) return undefined;
   const cityCode = regionCode(cityName);
   return {
-    province: { code: provinceCode, name: regionName(provinceCode) || provinceName },
-    city: cityCode ? { code: cityCode, name: regionName(cityCode) || cityName } : { code: '', name: '' },
+    province: partOf(provinceCode, regionName(provinceCode) || provinceName),
+    city: cityCode ? partOf(cityCode, regionName(cityCode) || cityName) : { code: '', name: '' },
     district: null,
   };
 }

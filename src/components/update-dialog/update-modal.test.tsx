@@ -37,8 +37,8 @@ it.each([
   { name: 'without a name', over: { versionName: '' }, title: '发现新版本 v24' },
 ])('titles the record $name', ({ over, title }) => {
   render(<UpdateModal latest={record(over)} onClose={jest.fn()} />);
-  expect(screen.getByText(title)).toBeTruthy();
-  expect(screen.getByText('1. 新增偶遇提醒')).toBeTruthy();
+  screen.getByText(title);
+  screen.getByText('1. 新增偶遇提醒');
 });
 
 it.each([
@@ -70,15 +70,15 @@ it('downloads with progress, ignores the back key meanwhile, then offers a manua
 
   press('立即更新');
   expect(download).toHaveBeenCalledWith('https://example.test/vorna-update-24.apk', 24, expect.any(Function));
-  expect(screen.getByText('正在下载更新包 0%')).toBeTruthy();
+  screen.getByText('正在下载更新包 0%');
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   act(() => report(42));
-  expect(screen.getByText('正在下载更新包 42%')).toBeTruthy();
+  screen.getByText('正在下载更新包 42%');
   pressBack();
   expect(onClose).not.toHaveBeenCalled();
 
   await act(async () => finish('manual'));
-  expect(screen.getByText('更新包已下载完成，正在打开安装界面…')).toBeTruthy();
+  screen.getByText('更新包已下载完成，正在打开安装界面…');
   manual.mockResolvedValue();
   await act(async () => press('手动安装'));
   expect(manual).toHaveBeenCalledWith(24);
@@ -101,7 +101,7 @@ it.each([
   const { rerender } = render(<UpdateModal latest={record({ forceUpdate: true })} onClose={onClose} />);
 
   await act(async () => press('立即更新'));
-  expect(screen.getByText(text)).toBeTruthy();
+  screen.getByText(text);
   // Even a forced update can be left from the error.
   press('取消');
   expect(onClose).toHaveBeenCalledTimes(1);
@@ -109,10 +109,10 @@ it.each([
   // The owner drops the record and offers it again later: the dialog is as it was left.
   rerender(<UpdateModal latest={null} onClose={onClose} />);
   rerender(<UpdateModal latest={record({ forceUpdate: true })} onClose={onClose} />);
-  expect(screen.getByText(text)).toBeTruthy();
+  screen.getByText(text);
   await act(async () => press('重试'));
   expect(download).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('更新包已下载完成，正在打开安装界面…')).toBeTruthy();
+  screen.getByText('更新包已下载完成，正在打开安装界面…');
 });
 
 it('a failed manual install shows its message in the error phase', async () => {
@@ -121,5 +121,5 @@ it('a failed manual install shows its message in the error phase', async () => {
   render(<UpdateModal latest={record()} onClose={jest.fn()} />);
   await act(async () => press('立即更新'));
   await act(async () => press('手动安装'));
-  expect(screen.getByText('请在文件管理器中打开下载的安装包')).toBeTruthy();
+  screen.getByText('请在文件管理器中打开下载的安装包');
 });

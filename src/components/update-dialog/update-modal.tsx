@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
 import { errorMessage } from '@/api/api-error';
 import { makeStyles, useColors } from '@/components/theme';
 import { downloadAndInstall, manualInstall, type AppVersion } from '@/services/update';
+import { useBusyAction } from '@/services/use-busy-action';
 
 export type UpdatePhase = 'confirm' | 'downloading' | 'installing' | 'error';
 
@@ -57,41 +58,36 @@ export function UpdateModal({ latest, onClose }: UpdateModalProps) {
   const [phase, setPhase] = useState<UpdatePhase>('confirm');
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState('');
-  const [manualBusy, setManualBusy] = useState(false);
-  const downloading = useRef(false);
-  const manualRunning = useRef(false);
+  const { run: runDownload } = useBusyAction();
+  const { busy: manualBusy, run: runManual } = useBusyAction();
 
   const startDownload = useCallback(async () => {
-    if (!latest || downloading.current) return;
-    downloading.current = true;
-    setPhase('downloading');
-    setProgress(0);
-    setError('');
-    try {
-      await downloadAndInstall(latest.downloadUrl, latest.versionCode, setProgress);
-      setPhase('installing');
-    } catch (e) {
-      setError(errorMessage(e, '下载失败，请稍后重试'));
-      setPhase('error');
-    } finally {
-      downloading.current = false;
-    }
-  }, [latest]);
+    if (!latest) return;
+    await runDownload(async () => {
+      setPhase('downloading');
+      setProgress(0);
+      setError('');
+      try {
+        await downloadAndInstall(latest.downloadUrl, latest.versionCode, setProgress);
+        setPhase('installing');
+      } catch (e) {
+        setError(errorMessage(e, '下载失败，请稍后重试'));
+        setPhase('error');
+      }
+    });
+  }, [latest, runDownload]);
 
   const installByHand = useCallback(async () => {
-    if (!latest || manualRunning.current) return;
-    manualRunning.current = true;
-    setManualBusy(true);
-    try {
-      await manualInstall(latest.versionCode);
-    } catch (e) {
-      setError(errorMessage(e, '手动安装失败'));
-      setPhase('error');
-    } finally {
-      manualRunning.current = false;
-      setManualBusy(false);
-    }
-  }, [latest]);
+    if (!latest) return;
+    await runManual(async () => {
+      try {
+        await manualInstall(latest.versionCode);
+      } catch (e) {
+        setError(errorMessage(e, '手动安装失败'));
+        setPhase('error');
+      }
+    });
+  }, [latest, runManual]);
 
   if (!latest) return null;
   const forced = latest.forceUpdate;
@@ -187,7 +183,7 @@ const useStyles = makeStyles((colors) => ({
   error: { fontSize: 14, lineHeight: 21, color: colors.danger },
   progressBlock: { gap: 10 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.pressed, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },
   button: {
     minWidth: 88,

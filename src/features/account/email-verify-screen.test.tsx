@@ -46,8 +46,8 @@ async function open() {
 it('a verified address shows only the verified card', async () => {
   server.routes['/user/profile'] = ok({ email: 'xiaomi@example.com', emailcheck: '1' });
   renderRouter('src/app', { initialUrl: '/email-verify' });
-  expect(await screen.findByText('邮箱已认证')).toBeTruthy();
-  expect(screen.getByText('xiaomi@example.com')).toBeTruthy();
+  await screen.findByText('邮箱已认证');
+  screen.getByText('xiaomi@example.com');
   expect(screen.queryByPlaceholderText('用于接收认证邮件')).toBeNull();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain('保存邮箱');
 });
@@ -67,7 +67,7 @@ it.each([
   await open();
   fireEvent.changeText(field(), text);
   fireEvent.press(button('保存邮箱'));
-  expect(await screen.findByText('请输入正确的邮箱地址')).toBeTruthy();
+  await screen.findByText('请输入正确的邮箱地址');
   expect(sent('POST /user/profile/update')).toHaveLength(0);
 });
 
@@ -85,7 +85,7 @@ it('saves the trimmed address once while busy, leaving the other buttons usable'
   await save.release();
   expect(sent('POST /user/profile/update').map((r) => r.body)).toEqual([{ email: 'new@example.com' }]);
   expect(field().props.value).toBe('new@example.com');
-  expect(await screen.findByText('邮箱已保存')).toBeTruthy();
+  await screen.findByText('邮箱已保存');
   expect(button('保存邮箱')).not.toBeDisabled();
 });
 
@@ -105,35 +105,46 @@ it.each([
   server.routes['POST /user/profile/update'] = reply;
   await open();
   fireEvent.press(button('保存邮箱'));
-  expect(await screen.findByText(text)).toBeTruthy();
+  await screen.findByText(text);
 });
 
-it("the sent-mail alert quotes the field's text even if it was never saved", async () => {
+it('the sent-mail alert names the saved address the mail goes to, not unsaved text in the field', async () => {
   await open();
   fireEvent.changeText(field(), 'draft@example.com');
   fireEvent.press(button('发送认证邮件'));
-  expect(await screen.findByText('认证邮件已发送')).toBeTruthy();
+  await screen.findByText('认证邮件已发送');
   expect(
     screen.getByText(
-      '请打开邮箱 draft@example.com，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。',
+      '请打开邮箱 doudou@example.com，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。',
     ),
   ).toBeTruthy();
+  expect(screen.queryByText(/draft@example\.com，/)).toBeNull();
   expect(sent('POST /user/profile/update')).toHaveLength(0);
   expect(sent('POST /user/email/sendVerify')).toHaveLength(1);
+});
+
+it('after saving a new address the sent-mail alert names that address', async () => {
+  server.routes['POST /user/profile/update'] = ok(true);
+  await open();
+  fireEvent.changeText(field(), ' new@example.com ');
+  fireEvent.press(button('保存邮箱'));
+  await screen.findByText('邮箱已保存');
+  fireEvent.press(button('发送认证邮件'));
+  await screen.findByText(/^请打开邮箱 new@example\.com，/);
 });
 
 it('a failed send shows the fallback for an empty message', async () => {
   server.routes['POST /user/email/sendVerify'] = { body: { code: 1, message: '' } };
   await open();
   fireEvent.press(button('发送认证邮件'));
-  expect(await screen.findByText('发送失败，请稍后重试')).toBeTruthy();
+  await screen.findByText('发送失败，请稍后重试');
 });
 
 it('"我已完成认证" before the link was opened puts back the server\'s address and says so', async () => {
   await open();
   fireEvent.changeText(field(), 'unsaved@example.com');
   fireEvent.press(button('我已完成认证'));
-  expect(await screen.findByText('还未完成认证，请点击邮箱中的链接后再试')).toBeTruthy();
+  await screen.findByText('还未完成认证，请点击邮箱中的链接后再试');
   fireEvent.press(button('确定'));
   expect(field().props.value).toBe('doudou@example.com');
   expect(screen.queryByText('邮箱已认证')).toBeNull();
@@ -148,8 +159,8 @@ it('"我已完成认证" after the link was opened shows the verified card and g
   jest.useFakeTimers();
   fireEvent.press(button('我已完成认证'));
   await act(async () => jest.advanceTimersByTimeAsync(10));
-  expect(screen.getByText('邮箱已认证')).toBeTruthy();
-  expect(screen.getByText('认证成功，现在可以发布内容了')).toBeTruthy();
+  screen.getByText('邮箱已认证');
+  screen.getByText('认证成功，现在可以发布内容了');
   expect(screen).toHavePathname('/email-verify');
   await act(async () => jest.advanceTimersByTimeAsync(800));
   expect(screen).toHavePathname('/settings');

@@ -6,8 +6,8 @@ import { errorMessage, miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { isEmailAddress } from '@/features/auth/validation';
-import { countOf } from '@/features/me/me-format';
+import { isEmailAddress } from '@/features/auth';
+import { countOf } from '@/features/me';
 import { useBusyAction } from '@/services/use-busy-action';
 
 /** How long the success toast stays before the screen goes back. */
@@ -63,6 +63,8 @@ export function EmailVerifyScreen() {
   const colors = useColors();
   const router = useRouter();
   const [email, setEmail] = useState('');
+  // The address the server holds, which is where its verification mail goes.
+  const [savedEmail, setSavedEmail] = useState('');
   const [emailcheck, setEmailcheck] = useState(0);
   const [loading, setLoading] = useState(true);
   const saving = useBusyAction();
@@ -89,6 +91,7 @@ export function EmailVerifyScreen() {
             const profile = profileFrom(answer);
             if (mounted.current) {
               setEmail(profile.email);
+              setSavedEmail(profile.email);
               setEmailcheck(profile.emailcheck);
             }
             return profile;
@@ -114,7 +117,10 @@ export function EmailVerifyScreen() {
       }
       try {
         await miniappApi.updateProfile({ email: address });
-        if (mounted.current) setEmail(address);
+        if (mounted.current) {
+          setEmail(address);
+          setSavedEmail(address);
+        }
         toast('邮箱已保存', { kind: 'success' });
       } catch (e) {
         alertError(errorMessage(e, '保存失败，请稍后重试'));
@@ -123,13 +129,13 @@ export function EmailVerifyScreen() {
 
   const send = () =>
     sending.run(async () => {
-      // The server mails the address it has saved; the alert quotes the field as it stands.
-      const shown = email;
+      // The server mails the address it has saved, not what the field holds unsaved.
+      const shown = savedEmail;
       try {
         await miniappApi.sendEmailVerify();
         alert(
           '认证邮件已发送',
-          `请打开邮箱 ${shown}，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。`,
+          `请打开邮箱 ${shown || '（已保存的邮箱）'}，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。`,
         );
       } catch (e) {
         alertError(errorMessage(e, '发送失败，请稍后重试'));

@@ -137,7 +137,7 @@ const useStyles = makeStyles((colors) => ({
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,

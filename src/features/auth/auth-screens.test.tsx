@@ -44,7 +44,7 @@ describe('LoginScreen', () => {
     type('用户名 / 邮箱 / 手机号', '   ');
     type('密码', 'pw');
     fireEvent.press(screen.getByRole('button', { name: '登 录' }));
-    expect(screen.getByText('请输入账号和密码')).toBeTruthy();
+    screen.getByText('请输入账号和密码');
     expect(server.paths()).not.toContain('POST /login');
   });
 
@@ -83,7 +83,7 @@ describe('LoginScreen', () => {
     type('用户名 / 邮箱 / 手机号', 'xiaomi');
     type('密码', 'wrong');
     fireEvent.press(screen.getByRole('button', { name: '登 录' }));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(screen.getByLabelText('用户名 / 邮箱 / 手机号').props.value).toBe('xiaomi');
     expect(screen.getByRole('button', { name: '登 录' })).not.toBeDisabled();
   });
@@ -105,7 +105,7 @@ describe('RegisterScreen', () => {
     await open('/register');
     fill({ ...valid, 邮箱: 'lele@example' });
     fireEvent.press(screen.getByRole('button', { name: '注 册' }));
-    expect(screen.getByText('邮箱格式不正确')).toBeTruthy();
+    screen.getByText('邮箱格式不正确');
     expect(server.paths()).not.toContain('POST /register');
   });
 
@@ -130,7 +130,7 @@ describe('RegisterScreen', () => {
     await open('/register');
     fill(valid);
     fireEvent.press(screen.getByRole('button', { name: '注 册' }));
-    expect(await screen.findByText('用户名已被注册')).toBeTruthy();
+    await screen.findByText('用户名已被注册');
     expect(useAuthStore.getState().token).toBeNull();
   });
 
@@ -140,7 +140,7 @@ describe('RegisterScreen', () => {
     await open('/register');
     fill(valid);
     fireEvent.press(screen.getByRole('button', { name: '注 册' }));
-    expect(await screen.findByText(/账号已创建成功.*用户名或密码错误.*登录/)).toBeTruthy();
+    await screen.findByText(/账号已创建成功.*用户名或密码错误.*登录/);
     expect(screen).toHavePathname('/register');
     expect(useAuthStore.getState().token).toBeNull();
   });

@@ -1,37 +1,30 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage } from '@/api/api-error';
+import { useBusyAction } from '@/services/use-busy-action';
 
-/**
- * Busy flag, error text and the one-at-a-time submit of a form. The state
- * flag redraws the button; the ref stops a second press that arrives before
- * that redraw.
- */
+/** Busy flag, error text and the one-at-a-time submit of a form. */
 export function useFormSubmit(fallbackMessage: string) {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
 
   const submit = useCallback(
     async (problem: string | null, action: () => Promise<void>) => {
-      if (inFlight.current) return;
+      if (busy) return;
       if (problem) {
         setError(problem);
         return;
       }
-      inFlight.current = true;
-      setBusy(true);
-      setError('');
-      try {
-        await action();
-      } catch (e) {
-        setError(errorMessage(e, fallbackMessage));
-      } finally {
-        inFlight.current = false;
-        setBusy(false);
-      }
+      await run(async () => {
+        setError('');
+        try {
+          await action();
+        } catch (e) {
+          setError(errorMessage(e, fallbackMessage));
+        }
+      });
     },
-    [fallbackMessage],
+    [busy, fallbackMessage, run],
   );
 
   return { busy, error, submit };

@@ -135,6 +135,13 @@ const useStyles = makeStyles((colors) => ({
   thinking: { fontSize: 15, color: colors.textSecondary },
   userPicture: { width: 160, height: 160, borderRadius: 8, marginBottom: 6 },
   petPicture: { width: 200, aspectRatio: 1.5, borderRadius: 8, marginBottom: 6 },
-  voice: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6, alignSelf: 'flex-start' },
+  voice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 6,
+    alignSelf: 'flex-start',
+    minHeight: 24,
+  },
   voiceText: { fontSize: 13, color: colors.primaryDark },
 }));

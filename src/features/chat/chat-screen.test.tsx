@@ -1,17 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
 import { miniappApi } from '@/api';
-import { TOKEN_KEY } from '@/api/token';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
-import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 jest.mock('@/platform/audio-download', () => ({ downloadAudio: jest.fn() }));
 jest.mock('@/platform/audio-player', () => ({
@@ -38,8 +36,6 @@ const { renders } = require('./chat-row') as { renders: Map<number, number> };
 
 const download = downloadAudio as jest.Mock;
 const play = playAudio as jest.Mock;
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
 
 const entry = (i: number, role = i % 2 ? 'assistant' : 'user') => ({
   role,
@@ -48,25 +44,23 @@ const entry = (i: number, role = i % 2 ? 'assistant' : 'user') => ({
 });
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i));
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 let restoreSocket: () => void;
 let discards: jest.Mock;
 
-function serve(routes: Record<string, Reply> = {}) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+/** The answers of a signed-in owner's chat with pet 1. */
+function chatRoutes(routes: Record<string, Reply> = {}): Record<string, Reply> {
+  return {
     '/user/pet/list': ok([{ id: 1, pet_name: '橘子', audit_status: 1 }]),
     '/pet/detailById': ok({ id: 1, pet_name: '橘子', audit_status: 1 }),
     '/pet/follow/status': ok({ isOwner: true, isFollowing: false, followerCount: 2 }),
     '/user/pet/metadata/withValues': ok([{ def: { code: 'PET_TYPE' }, currentValue: 'dog' }]),
     '/user/pet/chat/history': ok({ data: page(0, 3), total: 3 }),
     ...routes,
-  });
+  };
 }
 
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token);
   restoreSocket = installFakeSocket();
   renders.clear();
   discards = jest.fn();
@@ -76,15 +70,12 @@ beforeEach(() => {
   play.mockReset().mockReturnValue({ stop: jest.fn() });
 });
 afterEach(() => {
-  server.restore();
   restoreSocket();
   jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 async function openChat(routes: Record<string, Reply> = {}) {
-  serve(routes);
-  renderRouter('src/app', { initialUrl: '/chat/1' });
+  ({ server } = renderApp('/chat/1', { signedIn: true, routes: chatRoutes(routes) }));
   await screen.findByPlaceholderText('和宠宝说点什么…');
 }
 
@@ -111,13 +102,13 @@ describe('ChatScreen', () => {
     // Ids 0-2 are the history, 3 the question, 4 the answer.
     expect(afterEmotion).toBeGreaterThan(before.get(4) ?? 0);
     for (const piece of ['喵', '呜', '主人', '好']) act(() => socket.frame(JSON.stringify(piece)));
-    expect(await screen.findByText('喵呜主人好')).toBeTruthy();
+    await screen.findByText('喵呜主人好');
     for (const id of [0, 1, 2, 3]) expect(renders.get(id)).toBe(before.get(id));
     // Chunks that arrive within one frame draw the answer's row once.
     expect((renders.get(4) ?? 0) - afterEmotion).toBe(1);
-    expect(screen.getByLabelText('宠宝表情：开心')).toBeTruthy();
+    screen.getByLabelText('宠宝表情：开心');
     // The species comes from the pet's "PET_TYPE" attribute.
-    expect(screen.getByTestId('pet-face-dog')).toBeTruthy();
+    screen.getByTestId('pet-face-dog');
     act(() => socket.frame('[DONE]'));
     await waitFor(() => expect(screen.getByRole('button', { name: '发送' })).toBeDisabled());
     expect(screen.getByPlaceholderText('和宠宝说点什么…').props.editable).toBe(true);
@@ -134,21 +125,21 @@ describe('ChatScreen', () => {
     await openChat();
     const socket = await say('在吗');
     for (const f of [...frames, '[DONE]']) act(() => socket.frame(f));
-    expect(await screen.findByText(shown)).toBeTruthy();
+    await screen.findByText(shown);
     await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
     const url = new URL(download.mock.calls[0][0] as string);
     expect(url.pathname).toBe('/api/v1/home/pet/tts');
     expect([...url.searchParams.keys()]).toEqual(['petId', 'text', 'token']);
     expect(url.searchParams.get('text')).toBe(shown);
     expect(download.mock.calls[0][1]).toBe('pet_tts');
-    expect(await screen.findByRole('button', { name: '⏸ 暂停' })).toBeTruthy();
+    await screen.findByRole('button', { name: '⏸ 暂停' });
   });
 
   it('shows a failed answer in the pet bubble', async () => {
     await openChat();
     const socket = await say('在吗');
     act(() => socket.frame('[ERROR] 额度用完了'));
-    expect(await screen.findByText('额度用完了')).toBeTruthy();
+    await screen.findByText('额度用完了');
   });
 
   it('feeding that answers no messages sends the chip label as a chat message', async () => {
@@ -171,7 +162,7 @@ describe('ChatScreen', () => {
       }),
     });
     fireEvent.press(await screen.findByRole('button', { name: '🛁 洗香香' }));
-    expect(await screen.findByText('洗得香香的')).toBeTruthy();
+    await screen.findByText('洗得香香的');
     expect(FakeSocket.all).toHaveLength(0);
   });
 
@@ -180,7 +171,7 @@ describe('ChatScreen', () => {
     const chip = await screen.findByRole('button', { name: '💌 给主人留言' });
     expect(screen.queryByRole('button', { name: '🍖 喂食' })).toBeNull();
     fireEvent.press(chip);
-    expect(await screen.findByText('先在输入框写下想对主人说的话吧')).toBeTruthy();
+    await screen.findByText('先在输入框写下想对主人说的话吧');
     expect(server.paths()).not.toContain('POST /user/pet/chat/ability/execute');
   });
 
@@ -278,10 +269,38 @@ describe('photos', () => {
     expect(upload).toHaveBeenCalledWith({ uri: 'file:///cam.jpg', name: 'cam.jpg', type: 'image/png' });
     act(() => FakeSocket.last().open());
     expect(FakeSocket.last().opening()).toMatchObject({ input: '', images: ['https://x/cam.jpg'] });
-    expect(screen.getByText('给你看张照片')).toBeTruthy();
+    screen.getByText('给你看张照片');
     act(() => FakeSocket.last().frame('"好漂亮的地方"'));
     act(() => FakeSocket.last().frame('[DONE]'));
-    expect(await screen.findByText('好漂亮的地方')).toBeTruthy();
+    await screen.findByText('好漂亮的地方');
+    upload.mockRestore();
+  });
+});
+
+describe('failed photos', () => {
+  it('a failed answer to a photo is told once, in its bubble, without an alert as well', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockResolvedValue('https://x/cam.jpg');
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    act(() => FakeSocket.last().open());
+    act(() => FakeSocket.last().frame('[ERROR] 看不清这张照片'));
+    await screen.findByText('看不清这张照片');
+    await waitFor(() => expect(screen.getByRole('button', { name: '发送照片' })).not.toBeDisabled());
+    expect(screen.queryByText('提示')).toBeNull();
+    upload.mockRestore();
+  });
+
+  it('a failed upload, which has no bubble, is told in the alert', async () => {
+    pickerMock.next([{ uri: 'file:///cam.jpg', fileName: 'cam.jpg', mimeType: 'image/png' }]);
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockRejectedValue(new Error(''));
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+    await screen.findByText('上传失败');
+    screen.getByText('提示');
+    expect(screen.queryByText('给你看张照片')).toBeNull();
+    expect(FakeSocket.all).toHaveLength(0);
     upload.mockRestore();
   });
 });
@@ -316,7 +335,7 @@ describe('vlog composer', () => {
     });
     pickerMock.next([asset(1), asset(2)]);
     fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
-    expect(await screen.findByText('图片 / 视频素材（2/9）')).toBeTruthy();
+    await screen.findByText('图片 / 视频素材（2/9）');
     expect(pickerMock.launches[0]).toMatchObject({
       selectionLimit: 9,
       allowsMultipleSelection: true,
@@ -344,11 +363,11 @@ describe('vlog composer', () => {
     });
     fireEvent.changeText(title, '   ');
     fireEvent.press(screen.getByRole('button', { name: '发布到主页' }));
-    expect(await screen.findByText('请填写标题')).toBeTruthy();
+    await screen.findByText('请填写标题');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     fireEvent.changeText(screen.getByPlaceholderText('标题'), '晒太阳的橘子');
     fireEvent.press(screen.getByRole('button', { name: '发布到主页' }));
-    expect(await screen.findByText('已发布到栗森云坊主页')).toBeTruthy();
+    await screen.findByText('已发布到栗森云坊主页');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(published).toEqual([
       {
@@ -359,15 +378,29 @@ describe('vlog composer', () => {
         tags: '',
       },
     ]);
-    expect(await screen.findByText('Vlog 发布成功啦，去主页看看我的新作品吧 🎉')).toBeTruthy();
+    await screen.findByText('Vlog 发布成功啦，去主页看看我的新作品吧 🎉');
     // The home feed is marked stale, so it shows the new vlog when next seen.
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['feed'] });
     invalidate.mockRestore();
 
     fireEvent.press(screen.getByRole('button', { name: '📝 写Vlog' }));
     expect((await screen.findByPlaceholderText('想写点什么？（可选）')).props.value).toBe(' 晒太阳 ');
-    expect(screen.getByText('图片 / 视频素材（2/9）')).toBeTruthy();
+    screen.getByText('图片 / 视频素材（2/9）');
     expect(screen.getByRole('radio', { name: '诗意' })).toBeChecked();
+    upload.mockRestore();
+  });
+
+  it('with 9 pictures offers neither add button, so no 10th material can be picked', async () => {
+    let n = 0;
+    const upload = jest
+      .spyOn(miniappApi, 'uploadFile')
+      .mockImplementation(async () => `https://x/${n++}.jpg`);
+    await openComposer();
+    pickerMock.next(Array.from({ length: 9 }, (_, i) => asset(i + 1)));
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    await screen.findByText('图片 / 视频素材（9/9）');
+    expect(screen.queryByRole('button', { name: '＋ 图片' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '＋ 视频' })).toBeNull();
     upload.mockRestore();
   });
 
@@ -376,9 +409,9 @@ describe('vlog composer', () => {
       'POST /user/pet/chat/ability/execute': ok({ messages: [{ type: 'text', content: '嗯' }] }),
     });
     fireEvent.press(screen.getByRole('button', { name: '让宠宝来写' }));
-    expect(await screen.findByText('生成失败，请稍后重试')).toBeTruthy();
+    await screen.findByText('生成失败，请稍后重试');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(screen.getByPlaceholderText('想写点什么？（可选）')).toBeTruthy();
+    screen.getByPlaceholderText('想写点什么？（可选）');
     expect(screen.queryByPlaceholderText('标题')).toBeNull();
   });
 });

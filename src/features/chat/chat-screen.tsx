@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, View, type LayoutChangeEvent } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { numberParam } from '@/services/route-params';
 
 import { ChatHeader } from './chat-header';
 import { ChatInputBar, QuickActionBar } from './chat-input-bar';
@@ -15,16 +16,10 @@ import { useLifetime } from './use-lifetime';
 import { useVlogComposer } from './use-vlog-composer';
 import { VlogSheets } from './vlog-sheets';
 
-/** A route parameter read as a number; absent, unreadable or 0 means none. */
-function idParam(value: string | string[] | undefined): number {
-  const n = Number(Array.isArray(value) ? value[0] : value);
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
 export function ChatScreen() {
   const styles = useStyles();
   const colors = useColors();
-  const petId = idParam(useLocalSearchParams<{ petId?: string }>().petId);
+  const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const insets = useSafeAreaInsets();
   const [thread] = useState(() => new ChatThread());
   const lifetime = useLifetime();

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage, miniappApi } from '@/api';
 import { petKeys } from '@/api/query-keys';
 import { alert, toast } from '@/components/feedback';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { petFollowQuery } from '@/services/data/pet-follow';
 import { usePetRecord } from '@/services/data/pets';
 import { pickPictures } from '@/services/media-picker';

@@ -58,6 +58,10 @@ export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lif
   }, [lifetime]);
 
   const pickVlogVideo = useCallback(async () => {
+    if (picturesLeft(latest.current) <= 0) {
+      alert('提示', '素材最多 9 个');
+      return;
+    }
     if (busy.current.uploading) return;
     busy.current.uploading = true;
     try {

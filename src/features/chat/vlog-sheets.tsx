@@ -133,7 +133,7 @@ function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGener
             <Text style={styles.addText}>＋ 图片</Text>
           </Pressable>
         ) : null}
-        {!state.video ? (
+        {!state.video && state.pictures.length < VLOG_MAX_MEDIA ? (
           <Pressable
             onPress={onPickVideo}
             accessibilityRole="button"

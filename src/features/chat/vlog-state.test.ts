@@ -28,6 +28,29 @@ describe('vlog composer state', () => {
     expect(vlogReducer(withMedia(9, null), { type: 'addPicture', url: 'z' }).pictures).toHaveLength(9);
   });
 
+  it.each([
+    {
+      name: 'a picture after 8 pictures and a video',
+      state: withMedia(8, 'https://x/v.mp4'),
+      action: { type: 'addPicture' as const, url: 'z' },
+    },
+    {
+      name: 'a video after 9 pictures',
+      state: withMedia(9, null),
+      action: { type: 'video' as const, url: 'https://x/v.mp4' },
+    },
+  ])('never holds a 10th material: $name is dropped', ({ state, action }) => {
+    const next = vlogReducer(state, action);
+    expect(next).toBe(state);
+    expect(generatePayload(next).images.length).toBeLessThanOrEqual(9);
+  });
+
+  it('a held video can still be removed or swapped with 8 pictures', () => {
+    const state = withMedia(8, 'https://x/v.mp4');
+    expect(vlogReducer(state, { type: 'video', url: null }).video).toBeNull();
+    expect(vlogReducer(state, { type: 'video', url: 'https://x/w.mp4' }).video).toBe('https://x/w.mp4');
+  });
+
   it('sends the pictures then the poster, the trimmed note, tone and length', () => {
     const state = { ...withMedia(2, 'https://x/v.mp4'), note: '  公园  ', tone: 'funny' };
     expect(generatePayload(state)).toEqual({

@@ -84,13 +84,15 @@ export function vlogReducer(state: VlogState, action: VlogAction): VlogState {
     case 'length':
       return { ...state, length: action.length };
     case 'addPicture':
-      return state.pictures.length >= VLOG_MAX_MEDIA
-        ? state
-        : { ...state, pictures: [...state.pictures, action.url] };
+      // An upload that ends after the places filled up (a video came first) is dropped.
+      return picturesLeft(state) <= 0 ? state : { ...state, pictures: [...state.pictures, action.url] };
     case 'removePicture':
       return { ...state, pictures: state.pictures.filter((_, i) => i !== action.index) };
     case 'video':
-      return { ...state, video: action.url };
+      // A video takes a place of its own, so nine pictures leave none for it.
+      return action.url !== null && !state.video && picturesLeft(state) <= 0
+        ? state
+        : { ...state, video: action.url };
     case 'generating':
       return { ...state, generating: action.on };
     case 'draft':

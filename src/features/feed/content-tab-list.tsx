@@ -17,6 +17,7 @@ import {
 import { AlbumCard } from '@/components/album-card';
 import { BlogCard } from '@/components/blog-card';
 import { SkeletonRow } from '@/components/skeleton-row';
+import { SegmentedTabs } from '@/components/segmented-tabs';
 import { makeStyles, useColors } from '@/components/theme';
 import type { AlbumRecord, BlogRecord } from '@/services/content';
 import { hasMore, type PagedList } from '@/services/use-paged-list';
@@ -111,25 +112,7 @@ export function ContentTabList({
       onMore();
   };
 
-  const chips = (
-    <View style={styles.chips} accessibilityRole="tablist">
-      {CONTENT_TABS.map((t) => {
-        const selected = t.key === tab;
-        return (
-          <Pressable
-            key={t.key}
-            onPress={() => onTab(t.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected }}
-            style={[styles.chip, selected && styles.chipOn]}
-          >
-            <Text style={[styles.chipText, selected && styles.chipTextOn]}>{t.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const chips = <SegmentedTabs tabs={CONTENT_TABS} value={tab} onChange={onTab} style={styles.chips} />;
 
   let footer: ReactElement | null = null;
   if (list.items.length === 0) {
@@ -190,17 +173,6 @@ export function ContentTabList({
 
 const useStyles = makeStyles((colors) => ({
   chips: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  chip: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  chipText: { fontSize: 14, color: colors.text },
-  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 10 },
   cell: { flex: 1 },
   loading: { paddingHorizontal: 12, paddingTop: 8 },

@@ -91,6 +91,7 @@ function ReplyButton({ comment, onPress }: { comment: CommentRecord; onPress: ()
       accessibilityRole="button"
       accessibilityLabel={`回复 ${commenterName(comment)}`}
       hitSlop={8}
+      style={styles.replyHit}
     >
       <Text style={styles.replyButton}>回复</Text>
     </Pressable>
@@ -119,6 +120,7 @@ const useStyles = makeStyles((colors) => ({
   letterText: { color: colors.primaryDark, fontWeight: '600' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { fontSize: 13, color: colors.textSecondary, fontWeight: '600' },
+  replyHit: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
   replyButton: { fontSize: 12, color: colors.textSecondary },
   text: { fontSize: 15, lineHeight: 22, color: colors.text, marginTop: 4 },
   time: { fontSize: 11, color: colors.textSecondary, marginTop: 4 },

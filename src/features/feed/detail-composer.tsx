@@ -97,7 +97,7 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: 6,
   },
   targetText: { flex: 1, fontSize: 12, color: colors.textSecondary },
-  cancelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  cancelRow: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 24 },
   cancel: { fontSize: 12, color: colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {

@@ -6,7 +6,7 @@ import type { Pet, PetFollowState } from '@/api/types/pet';
 import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime, mediaUrl, type FeedItem } from '@/services/content';
-import { FRIEND_CHECKING, type FriendState } from '@/features/social/friend-state';
+import { FRIEND_CHECKING, type FriendState } from '@/features/social';
 
 import { authorName } from './feed-card';
 
@@ -222,7 +222,7 @@ const useStyles = makeStyles((colors) => ({
   authorName: { fontSize: 15, fontWeight: '600', color: colors.text },
   sub: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
   ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  ownerMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  ownerMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 24 },
   ownerText: { flex: 1, fontSize: 12, color: colors.textSecondary },
   pill: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
   pillSmall: { paddingHorizontal: 10, paddingVertical: 4 },

@@ -8,11 +8,6 @@ import { FeedCard } from './feed-card';
 import { useScrollTopButton } from './use-scroll-top-button';
 
 // A plain view that keeps the props the card passes, so tests can fire the image's error event.
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 /** Renders and lets the icon font's load finish, which redraws the icons once. */
 async function show(element: React.ReactElement) {
   render(element);
@@ -55,7 +50,7 @@ describe('FeedCard', () => {
   ] as const)('$name shows the placeholder "$shows"', async ({ item, shows }) => {
     await show(<FeedCard item={{ ...base, ...item }} onPress={jest.fn()} />);
     expect(screen.queryByTestId('feed-card-cover')).toBeNull();
-    expect(screen.getByText(shows)).toBeTruthy();
+    screen.getByText(shows);
   });
 
   it('a video whose poster fails shows the video placeholder under the play overlay', async () => {
@@ -67,8 +62,8 @@ describe('FeedCard', () => {
     );
     act(() => screen.getByTestId('feed-card-cover').props.onError({ error: 'gone' }));
     expect(screen.queryByTestId('feed-card-cover')).toBeNull();
-    expect(screen.getByTestId('feed-card-video-placeholder')).toBeTruthy();
-    expect(screen.getByTestId('feed-card-play')).toBeTruthy();
+    screen.getByTestId('feed-card-video-placeholder');
+    screen.getByTestId('feed-card-play');
   });
 
   it('five pets show three avatars and "+2", then the pet name and the owner', async () => {
@@ -79,9 +74,9 @@ describe('FeedCard', () => {
     }));
     await show(<FeedCard item={{ ...base, pets, petName: '' }} onPress={jest.fn()} />);
     expect(screen.getAllByTestId('feed-card-pet')).toHaveLength(3);
-    expect(screen.getByText('+2')).toBeTruthy();
-    expect(screen.getByText('宠1')).toBeTruthy();
-    expect(screen.getByText('用户3')).toBeTruthy();
+    screen.getByText('+2');
+    screen.getByText('宠1');
+    screen.getByText('用户3');
   });
 
   it.each([
@@ -91,15 +86,15 @@ describe('FeedCard', () => {
     { type: 'album', label: '相册' },
   ])('type "$type" is labelled "$label"', async ({ type, label }) => {
     await show(<FeedCard item={{ ...base, type }} onPress={jest.fn()} />);
-    expect(screen.getByText(label)).toBeTruthy();
+    screen.getByText(label);
   });
 
   it('shows the excerpt cut at 60 units and the views, and hands its item on press', async () => {
     const onPress = jest.fn();
     const item = { ...base, content: `<p>${'字'.repeat(80)}</p>`, viewnum: 12 };
     await show(<FeedCard item={item} onPress={onPress} />);
-    expect(screen.getByText('字'.repeat(60))).toBeTruthy();
-    expect(screen.getByText('👀 12')).toBeTruthy();
+    screen.getByText('字'.repeat(60));
+    screen.getByText('👀 12');
     fireEvent.press(screen.getByRole('button', { name: /散步/ }));
     expect(onPress).toHaveBeenCalledWith(item);
   });

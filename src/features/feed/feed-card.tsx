@@ -29,10 +29,12 @@ export function feedCover(item: FeedItem): string | undefined {
 export interface FeedCardProps {
   item: FeedItem;
   onPress: (item: FeedItem) => void;
+  /** A card of the first screenful: its cover loads at once and first, not when scrolled near. */
+  eager?: boolean;
 }
 
 /** One card of the feed grid: cover or placeholder, title, excerpt, pets, author and views. */
-export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps) {
+export const FeedCard = memo(function FeedCard({ item, onPress, eager = false }: FeedCardProps) {
   const styles = useStyles();
   const colors = useColors();
   const isVideo = item.mediaType === 'video';
@@ -58,6 +60,8 @@ export const FeedCard = memo(function FeedCard({ item, onPress }: FeedCardProps)
           <Image
             source={{ uri: coverUrl }}
             contentFit="cover"
+            loading={eager ? 'eager' : 'lazy'}
+            priority={eager ? 'high' : 'normal'}
             transition={150}
             style={StyleSheet.absoluteFill}
             onError={() => setFailedUrl(coverUrl)}
@@ -125,7 +129,7 @@ function MediaPlaceholder({ video }: { video: boolean }) {
     >
       {video ? (
         <View style={styles.playBadge}>
-          <Feather name="play" size={26} color={colors.onMedia} />
+          <Feather name="play" size={26} color={colors.onPrimary} />
         </View>
       ) : (
         <Feather name="file-text" size={30} color={colors.primary} />

@@ -8,11 +8,6 @@ import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 // Players are native objects: a record that notes play and pause stands in for them.
 const players: { source: string | null; play: jest.Mock; pause: jest.Mock; loop: boolean }[] = [];
 jest.mock('expo-video', () => {
@@ -110,7 +105,7 @@ const likeButton = () => screen.getByTestId('detail-like');
 describe('FeedDetailScreen', () => {
   it('shows "内容不存在" with an empty store', async () => {
     await open(undefined);
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    screen.getByRole('button', { name: '返回' });
     expect(server.requests.filter((r) => r.url !== '/analytics/track' && r.url !== '/user/get')).toEqual([]);
   });
 
@@ -118,7 +113,7 @@ describe('FeedDetailScreen', () => {
     serve();
     await open(vlog);
     act(() => useFeedDetailStore.getState().set({ ...vlog, content_id: 99, title: '别的' }));
-    expect(screen.getByText('公园散步')).toBeTruthy();
+    screen.getByText('公园散步');
   });
 
   it.each([
@@ -136,7 +131,7 @@ describe('FeedDetailScreen', () => {
     await open(vlog);
     await waitFor(() => expect(screen.getByText(new RegExp(shows))).toBeTruthy());
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.getByText(new RegExp(shows))).toBeTruthy();
+    screen.getByText(new RegExp(shows));
     expect(calls('/blog/updateBlogViewnum')).toHaveLength(1);
   });
 
@@ -157,7 +152,7 @@ describe('FeedDetailScreen', () => {
       await screen.findByText('3');
       expect(within(likeButton()).getByTestId('like-heart-outline')).toBeTruthy();
       fireEvent.press(likeButton());
-      expect(screen.getByText('4')).toBeTruthy();
+      screen.getByText('4');
       expect(screen.getByRole('button', { name: /^已点赞/ })).toBeDisabled();
       // Liked is a filled heart, not a red outline.
       expect(within(likeButton()).getByTestId('like-heart-filled')).toBeTruthy();
@@ -167,7 +162,7 @@ describe('FeedDetailScreen', () => {
       expect(calls('/user/like/toggle')).toHaveLength(1);
       expect(calls('/user/like/toggle')[0].body).toEqual({ contentType: 'blog', contentId: 11 });
       await act(async () => answer(ok({ isLiked: true, likes: 10 })));
-      expect(screen.getByText('10')).toBeTruthy();
+      screen.getByText('10');
     });
 
     it('a failed like restores the heart and the count without a message', async () => {
@@ -178,9 +173,9 @@ describe('FeedDetailScreen', () => {
       await open(vlog, { signedIn: true });
       await screen.findByRole('button', { name: '已点赞 1' });
       fireEvent.press(likeButton());
-      expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
+      screen.getByRole('button', { name: '点赞' });
       await waitFor(() => expect(screen.getByRole('button', { name: '已点赞 1' })).not.toBeDisabled());
-      expect(screen.getByText('1')).toBeTruthy();
+      screen.getByText('1');
       expect(screen.queryByText('提示')).toBeNull();
     });
 
@@ -206,7 +201,7 @@ describe('FeedDetailScreen', () => {
       await screen.findByText('好可爱');
       expect(screen.getByTestId('reply-2')).toHaveTextContent(/^乐乐爸 回复 小米：同感/);
       expect(screen.queryByText(/看不见我/)).toBeNull();
-      expect(screen.getByText('评论 (3)')).toBeTruthy();
+      screen.getByText('评论 (3)');
     });
 
     it('replying to a reply files the comment under the main one; the placeholder shows at once', async () => {
@@ -217,13 +212,13 @@ describe('FeedDetailScreen', () => {
       });
       await open(vlog, { signedIn: true });
       fireEvent.press(await screen.findByRole('button', { name: '回复 乐乐爸' }));
-      expect(screen.getByText('回复 @乐乐爸：')).toBeTruthy();
+      screen.getByText('回复 @乐乐爸：');
       fireEvent.changeText(screen.getByLabelText('回复 乐乐爸…'), '  我也觉得  ');
       fireEvent.press(screen.getByRole('button', { name: '发送' }));
 
       const placeholder = screen.getAllByTestId(/^reply-/).at(-1);
       expect(placeholder).toHaveTextContent(/^我 回复 乐乐爸：我也觉得/);
-      expect(screen.getByText('评论 (3)')).toBeTruthy();
+      screen.getByText('评论 (3)');
       expect(screen.getByLabelText('说点什么…').props.value).toBe('');
       await waitFor(() => expect(calls('/user/comment/post')).toHaveLength(1));
       expect(calls('/user/comment/post')[0].body).toEqual({
@@ -252,10 +247,10 @@ describe('FeedDetailScreen', () => {
       await screen.findByText('好可爱');
       fireEvent.changeText(screen.getByLabelText('说点什么…'), '沙发');
       fireEvent.press(screen.getByRole('button', { name: '发送' }));
-      expect(await screen.findByText('评论失败，请稍后重试')).toBeTruthy();
+      await screen.findByText('评论失败，请稍后重试');
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(screen.queryByText('沙发')).toBeNull();
-      expect(screen.getByText('评论 (1)')).toBeTruthy();
+      screen.getByText('评论 (1)');
       expect(screen.getByLabelText('说点什么…').props.value).toBe('');
     });
 
@@ -326,7 +321,7 @@ describe('FeedDetailScreen', () => {
       await screen.findByText('猫 · 2 人关注');
       fireEvent.press(screen.getByRole('button', { name: '＋ 关注宠宝' }));
       await screen.findByText('猫 · 3 人关注');
-      expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
+      screen.getByRole('button', { name: '已关注' });
       expect(calls('/user/pet/follow')[0].body).toEqual({ petId: 4 });
     });
 
@@ -405,13 +400,13 @@ describe('FeedDetailScreen', () => {
       { type: 'text' as const, text: '视频说明' },
     ];
     await open({ ...vlog, mediaType: 'video', mediaSrc: 'https://site/v.mp4', blocks });
-    expect(screen.getByTestId('fullscreen-video')).toBeTruthy();
+    screen.getByTestId('fullscreen-video');
     const fullscreen = players.find((p) => p.source === 'https://site/v.mp4' && p.play.mock.calls.length > 0);
     expect(fullscreen?.loop).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '关闭视频' }));
     expect(fullscreen?.pause).toHaveBeenCalled();
     expect(screen.queryByTestId('fullscreen-video')).toBeNull();
     expect(screen.getAllByTestId('video-view:https://site/v.mp4')).toHaveLength(1);
-    expect(screen.getByText('视频说明')).toBeTruthy();
+    screen.getByText('视频说明');
   });
 });

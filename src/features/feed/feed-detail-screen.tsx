@@ -19,7 +19,7 @@ import { ImageViewer } from '@/components/image-viewer';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
-import { useFriendButton } from '@/features/social/friend-state';
+import { useFriendButton } from '@/features/social';
 import { KeyboardAvoidingScreen } from '@/platform/keyboard-avoiding';
 import { TYPE_META, type FeedItem } from '@/services/content';
 import { useFeedDetailStore } from '@/state/feed-detail-store';

@@ -95,9 +95,9 @@ const useStyles = makeStyles((colors) => ({
   close: {
     position: 'absolute',
     right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.mediaButton,
     alignItems: 'center',
     justifyContent: 'center',

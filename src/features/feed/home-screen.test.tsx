@@ -4,11 +4,6 @@ import { Text } from 'react-native';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
 
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
-
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
     type: 'vlog',
@@ -43,7 +38,9 @@ afterEach(() => {
   useFeedDetailStore.setState({ item: undefined });
 });
 
-const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+// The feed's scroll view, found by its test id; its pull-to-refresh control is the one the user pulls.
+const list = () => screen.getByTestId('feed-list');
+const pull = () => list().props.refreshControl.props;
 const reachEnd = () => act(() => list().props.onEndReached());
 
 async function openHome() {
@@ -58,10 +55,10 @@ describe('HomeScreen paging', () => {
   it('asks page 1 with the feed parameters and shows its cards', async () => {
     serve({ 1: ok({ data: items(3), has_more: false }) });
     await openHome();
-    expect(await screen.findByText('帖子1')).toBeTruthy();
-    expect(screen.getByText('帖子3')).toBeTruthy();
+    await screen.findByText('帖子1');
+    screen.getByText('帖子3');
     expect(feedCalls()[0].query).toEqual({ type: 'all', page: '1', limit: '20' });
-    expect(screen.getByText('— 到底啦 —')).toBeTruthy();
+    screen.getByText('— 到底啦 —');
   });
 
   it('a full page without has_more asks for the next page; an empty next page ends the feed', async () => {
@@ -114,7 +111,7 @@ describe('HomeScreen paging', () => {
     // The query cache retries once, then gives up.
     await waitFor(() => expect(feedCalls()).toHaveLength(3), { timeout: 5000 });
     await screen.findByText('点击加载更多');
-    expect(screen.getByText('帖子1')).toBeTruthy();
+    screen.getByText('帖子1');
     for (let i = 0; i < 5; i++) reachEnd();
     // The router's test renderer runs on fake timers: let every pending timer and answer run.
     await act(async () => jest.runOnlyPendingTimers());
@@ -132,10 +129,10 @@ describe('HomeScreen paging', () => {
     await screen.findByText('点击加载更多');
     reachEnd();
     await screen.findByText('— 到底啦 —');
-    await act(async () => list().props.onRefresh());
+    await act(async () => pull().onRefresh());
     await waitFor(() => expect(feedCalls().map(pageOf)).toEqual([1, 2, 1, 2]));
-    await waitFor(() => expect(list().props.refreshing).toBe(false));
-    expect(screen.getByText('— 到底啦 —')).toBeTruthy();
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+    screen.getByText('— 到底啦 —');
   });
 
   it('a failed first page shows the empty text', async () => {

@@ -8,7 +8,7 @@ import { useAuthStore } from '@/state/auth-store';
 
 import { COMMENT_PAGE_SIZE, commentsReducer, hasMoreComments, initialComments } from './comments-reducer';
 import { commentFrom, groupComments, numberOf, placeholderComment, type ReplyTarget } from './detail-rules';
-import { useAlive } from './use-alive';
+import { useAlive } from '@/services/use-alive';
 
 /**
  * The comments of one item and the comment composer: paged loading (one load

@@ -19,7 +19,7 @@ import {
   type AlbumPic,
   type DetailKinds,
 } from './detail-rules';
-import { useAlive } from './use-alive';
+import { useAlive } from '@/services/use-alive';
 
 const VIEW_COUNTERS = {
   blog: { inc: blogApi.incBlogView, count: blogApi.getBlogViewCount },

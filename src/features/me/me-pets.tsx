@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 
 import type { Pet } from '@/api/types';
 import { makeStyles, useColors } from '@/components/theme';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { mediaUrl } from '@/services/content';
 
 function PetEntry({ pet }: { pet: Pet }) {
@@ -81,7 +81,13 @@ export function MePets() {
         <Text style={styles.title} accessibilityRole="header">
           我的宠宝
         </Text>
-        <Pressable onPress={create} accessibilityRole="button" accessibilityLabel="创建宠宝" hitSlop={8}>
+        <Pressable
+          onPress={create}
+          accessibilityRole="button"
+          accessibilityLabel="创建宠宝"
+          hitSlop={8}
+          style={styles.createHit}
+        >
           <Text style={styles.create}>＋ 创建宠宝</Text>
         </Pressable>
       </View>
@@ -100,6 +106,7 @@ const useStyles = makeStyles((colors) => ({
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  createHit: { minHeight: 24, justifyContent: 'center' },
   create: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
   loading: { paddingVertical: 24 },
   row: { gap: 16 },

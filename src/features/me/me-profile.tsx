@@ -131,7 +131,7 @@ const useStyles = makeStyles((colors) => ({
   who: { flex: 1 },
   name: { fontSize: 19, fontWeight: '700', color: colors.text },
   line: { fontSize: 13, color: colors.textSecondary, marginTop: 4, lineHeight: 18 },
-  edit: { marginTop: 6, alignSelf: 'flex-start' },
+  edit: { marginTop: 6, alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
   editText: { fontSize: 13, color: colors.primaryDark },
   signIns: { gap: 8 },
   signIn: {

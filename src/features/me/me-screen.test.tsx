@@ -43,10 +43,10 @@ const count = (path: string) => server.requests.filter((r) => r.url === path).le
 describe('MeScreen signed out', () => {
   it('offers sign-in, hides counters and pets, and asks nothing about the user', async () => {
     renderRouter('src/app', { initialUrl: '/me' });
-    expect(await screen.findByText('未登录')).toBeTruthy();
-    expect(screen.getByText('登录后同步宠宝与消息')).toBeTruthy();
-    expect(screen.getByTestId('me-avatar-placeholder')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '注册' })).toBeTruthy();
+    await screen.findByText('未登录');
+    screen.getByText('登录后同步宠宝与消息');
+    screen.getByTestId('me-avatar-placeholder');
+    screen.getByRole('button', { name: '注册' });
     expect(screen.queryByText('我的宠宝')).toBeNull();
     expect(screen.queryByLabelText(/^访客/)).toBeNull();
     expect(screen.queryByText('编辑资料', { exact: false })).toBeNull();
@@ -73,21 +73,21 @@ describe('MeScreen signed in', () => {
     signIn();
     renderRouter('src/app', { initialUrl: '/me' });
 
-    expect(await screen.findByText('爱猫人士')).toBeTruthy();
-    expect(screen.getByText('xiaomi')).toBeTruthy();
-    expect(screen.getByLabelText('发布 9999')).toBeTruthy();
-    expect(screen.getByLabelText('好友 1.1万')).toBeTruthy();
-    expect(screen.getByLabelText('访客 12.3万')).toBeTruthy();
+    await screen.findByText('爱猫人士');
+    screen.getByText('xiaomi');
+    screen.getByLabelText('发布 9999');
+    screen.getByLabelText('好友 1.1万');
+    screen.getByLabelText('访客 12.3万');
     expect(server.requests.find((r) => r.url === '/user/publicInfo')?.query).toEqual({ uid: '3' });
 
-    expect(await screen.findByText('99+')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '消息中心，99+ 条未读' })).toBeTruthy();
+    await screen.findByText('99+');
+    screen.getByRole('button', { name: '消息中心，99+ 条未读' });
     expect(screen.queryByTestId('badge-好友申请')).toBeNull();
 
     // In the server's order; the pet without a picture gets the paw.
     const first = await screen.findByRole('button', { name: '和团子聊天' });
     expect(within(first).getByTestId('pet-placeholder')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '和花卷聊天' })).toBeTruthy();
+    screen.getByRole('button', { name: '和花卷聊天' });
     fireEvent.press(first);
     await waitFor(() => expect(screen).toHavePathname('/chat/7'));
   });
@@ -107,8 +107,8 @@ describe('MeScreen signed in', () => {
     await screen.findByRole('header', { name: '设置' });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
 
-    expect(await screen.findByText('改过的签名')).toBeTruthy();
-    expect(await screen.findByText('3')).toBeTruthy();
+    await screen.findByText('改过的签名');
+    await screen.findByText('3');
     expect(count('/user/friend/requests/unread_count')).toBe(2);
   });
 
@@ -124,9 +124,9 @@ describe('MeScreen signed in', () => {
     memoryStore.values.set(TOKEN_KEY, token);
     server.routes['/user/get'] = () => new Promise(() => {});
     renderRouter('src/app', { initialUrl: '/me' });
-    expect(await screen.findByText('未登录')).toBeTruthy();
+    await screen.findByText('未登录');
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
-    expect(screen.getByText('我的宠宝')).toBeTruthy();
+    screen.getByText('我的宠宝');
     expect(count('/user/publicInfo')).toBe(0);
   });
 });

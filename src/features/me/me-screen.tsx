@@ -109,7 +109,7 @@ const useStyles = makeStyles((colors) => ({
     borderBottomColor: colors.border,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text, paddingVertical: 12 },
-  gear: { padding: 6 },
+  gear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
   menu: {
     backgroundColor: colors.surface,

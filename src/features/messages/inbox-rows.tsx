@@ -169,5 +169,5 @@ const useStyles = makeStyles((colors) => ({
   text: { fontSize: 14, color: colors.text, lineHeight: 20 },
   dot: { color: colors.primaryDark, fontSize: 10 },
   label: { color: colors.primaryDark, fontWeight: '600' },
-  delete: { paddingHorizontal: 14, paddingVertical: 12 },
+  delete: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
 }));

@@ -55,12 +55,12 @@ describe('MessagesScreen', () => {
     pages[1] = [note(1, 'comment'), note(2, 'guestbook'), note(3, 'system')];
     total = 3;
     await open();
-    expect(await screen.findByText('宠宝3')).toBeTruthy();
-    expect(screen.getByText('我：开始聊天吧')).toBeTruthy();
-    expect(await screen.findByText(/doudou 评论了你：内容1/)).toBeTruthy();
+    await screen.findByText('宠宝3');
+    screen.getByText('我：开始聊天吧');
+    await screen.findByText(/doudou 评论了你：内容1/);
 
     fireEvent.press(screen.getByRole('tab', { name: '互动' }));
-    expect(await screen.findByText(/doudou 给你留言：内容2/)).toBeTruthy();
+    await screen.findByText(/doudou 给你留言：内容2/);
     expect(screen.queryByText(/评论了你/)).toBeNull();
     expect(screen.queryByText(/内容3/)).toBeNull();
     // The server is never told the category.
@@ -79,10 +79,10 @@ describe('MessagesScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: '系统' }));
     // Page 1 leaves the system list empty; reaching its end (at once, the list is short) asks page 2.
     fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
-    expect(await screen.findByText(/内容21/)).toBeTruthy();
+    await screen.findByText(/内容21/);
     expect(screen.queryByText(/评论了你/)).toBeNull();
     expect(listRequests().at(-1)?.query.pageIndex).toBe('2');
-    expect(screen.getByText('— 没有更多了 —')).toBeTruthy();
+    screen.getByText('— 没有更多了 —');
   });
 
   it('marks one read at once and keeps it read when the request fails', async () => {
@@ -92,11 +92,11 @@ describe('MessagesScreen', () => {
     await open();
     const row = await screen.findByRole('button', { name: /^未读 系统 内容1/ });
     fireEvent.press(row);
-    expect(await screen.findByRole('button', { name: /^系统 内容1/ })).toBeTruthy();
+    await screen.findByRole('button', { name: /^系统 内容1/ });
     await waitFor(() =>
       expect(server.requests.find((r) => r.url === '/user/notification/mark_read')?.body).toEqual({ id: 1 }),
     );
-    expect(screen.getByRole('button', { name: /^系统 内容1/ })).toBeTruthy();
+    screen.getByRole('button', { name: /^系统 内容1/ });
   });
 
   it.each([
@@ -126,7 +126,7 @@ describe('MessagesScreen', () => {
     await open();
     await screen.findByRole('button', { name: /^系统 内容1/ });
     fireEvent.press(screen.getByRole('button', { name: '全部已读' }));
-    expect(await screen.findByText('没有未读消息')).toBeTruthy();
+    await screen.findByText('没有未读消息');
     expect(server.requests.some((r) => r.url === '/user/notification/mark_read')).toBe(false);
   });
 
@@ -135,11 +135,11 @@ describe('MessagesScreen', () => {
     total = 2;
     await open();
     fireEvent(await screen.findByRole('button', { name: /内容1/ }), 'onLongPress');
-    expect(screen.getByText('删除这条消息？')).toBeTruthy();
+    screen.getByText('删除这条消息？');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     await waitFor(() => expect(screen.queryByText(/内容1/)).toBeNull());
     expect(server.requests.find((r) => r.url === '/user/notification/delete')?.body).toEqual({ id: 1 });
-    expect(screen.getByText(/内容2/)).toBeTruthy();
+    screen.getByText(/内容2/);
   });
 
   it('reloads page 1 and the sessions every time the screen comes back into view', async () => {
@@ -152,7 +152,7 @@ describe('MessagesScreen', () => {
     const before = listRequests().length;
     pages[1] = [note(2, 'system')];
     act(() => router.back());
-    expect(await screen.findByText(/内容2/)).toBeTruthy();
+    await screen.findByText(/内容2/);
     expect(listRequests().length).toBe(before + 1);
     expect(server.requests.filter((r) => r.url === '/user/pet/chat/sessions')).toHaveLength(2);
   });
@@ -167,11 +167,11 @@ describe('MessagesScreen', () => {
     pages[1] = [note(2, 'system')];
     const refresh = () => screen.getByTestId('inbox-list').props.refreshControl.props;
     await act(async () => refresh().onRefresh());
-    expect(await screen.findByText(/内容2/)).toBeTruthy();
+    await screen.findByText(/内容2/);
     expect(refresh().refreshing).toBe(true);
     await act(async () => release(ok([])));
     await waitFor(() => expect(refresh().refreshing).toBe(false));
-    expect(screen.getByText('还没有和宠宝聊过天，去宠宝主页找它聊聊吧')).toBeTruthy();
+    screen.getByText('还没有和宠宝聊过天，去宠宝主页找它聊聊吧');
   });
 
   it('drops a page that arrives after the category changed', async () => {
@@ -182,10 +182,10 @@ describe('MessagesScreen', () => {
     const first = release;
     server.routes['/user/notification/list'] = ok({ data: [note(5, 'system')], total: 1 });
     fireEvent.press(screen.getByRole('tab', { name: '系统' }));
-    expect(await screen.findByText(/内容5/)).toBeTruthy();
+    await screen.findByText(/内容5/);
     await act(async () => first(ok({ data: [note(9, 'system')], total: 1 })));
     expect(screen.queryByText(/内容9/)).toBeNull();
-    expect(screen.getByText(/内容5/)).toBeTruthy();
+    screen.getByText(/内容5/);
   });
 
   it('signed out shows the way to sign in and asks nothing', async () => {
@@ -195,8 +195,8 @@ describe('MessagesScreen', () => {
     );
     memoryStore.reset();
     renderRouter('src/app', { initialUrl: '/messages' });
-    expect(await screen.findByText('登录后查看消息')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+    await screen.findByText('登录后查看消息');
+    screen.getByRole('button', { name: '登录' });
     expect(listRequests()).toHaveLength(0);
   });
 });

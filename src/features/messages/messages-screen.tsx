@@ -11,12 +11,15 @@ import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-
 
 import { PageHeader } from '@/components/screen/page-header';
 import { SignInPrompt } from '@/components/screen/sign-in-prompt';
+import { SegmentedTabs } from '@/components/segmented-tabs';
 import { makeStyles, useColors } from '@/components/theme';
 import { useAuthStore } from '@/state/auth-store';
 
 import { NotificationRow, SessionRow } from './inbox-rows';
 import { CATEGORIES, type NotificationItem } from './notification-text';
 import { useInbox } from './use-inbox';
+
+const CATEGORY_TABS = CATEGORIES.map((c) => ({ key: c.value, label: c.label }));
 
 function Inbox() {
   const styles = useStyles();
@@ -89,23 +92,12 @@ function Inbox() {
           </Pressable>
         }
       />
-      <View style={styles.chips} accessibilityRole="tablist">
-        {CATEGORIES.map((c) => {
-          const selected = c.value === state.category;
-          return (
-            <Pressable
-              key={c.value}
-              onPress={() => inbox.chooseCategory(c.value)}
-              accessibilityRole="tab"
-              accessibilityLabel={c.label}
-              accessibilityState={{ selected }}
-              style={[styles.chip, selected && styles.chipOn]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextOn]}>{c.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedTabs
+        tabs={CATEGORY_TABS}
+        value={state.category}
+        onChange={inbox.chooseCategory}
+        style={styles.chips}
+      />
       <FlashList<NotificationItem>
         testID="inbox-list"
         data={state.items}
@@ -147,7 +139,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bigIcon: { fontSize: 40 },
   hint: { fontSize: 14, color: colors.textSecondary },
-  allRead: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  allRead: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 24 },
   allReadText: { fontSize: 12, color: colors.primaryDark },
   chips: {
     flexDirection: 'row',
@@ -156,10 +148,6 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 8,
     backgroundColor: colors.surface,
   },
-  chip: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14, backgroundColor: colors.fill },
-  chipOn: { backgroundColor: colors.primaryDark },
-  chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: colors.onPrimary, fontWeight: '600' },
   section: { fontSize: 13, color: colors.textSecondary, paddingHorizontal: 14, paddingVertical: 8 },
   gap: { marginTop: 8 },
   noSessions: { backgroundColor: colors.surface, marginHorizontal: 12, padding: 14, borderRadius: 10 },

@@ -12,6 +12,7 @@ import type { ParkWalkDiary } from '@/api/types/park';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
+import { numberParam } from '@/services/route-params';
 
 import { diaryFigures, diaryTimeline, meetLine, type DiaryEntry } from './diary-timeline';
 import { SceneRow } from './scene-row';
@@ -80,7 +81,7 @@ export function ParkDiaryScreen() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ walkId?: string }>();
-  const walkId = Number(params.walkId) || 0;
+  const walkId = numberParam(params.walkId);
   // Asked when the screen opens; a failure reads as no diary.
   const { data } = useQuery({
     queryKey: parkKeys.diary(walkId),
@@ -92,6 +93,7 @@ export function ParkDiaryScreen() {
     gcTime: 0,
   });
   const loaded = data ?? null;
+  // An answer for an earlier walk id counts as still loading.
   const diary = loaded && loaded.walkId === walkId ? loaded : null;
 
   let content;

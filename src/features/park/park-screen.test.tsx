@@ -6,13 +6,12 @@
 // First: the app's runtime FormData, so the walk photo's parts can be read back.
 import '@/api/testing/native-form-data';
 
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { appServer, openApp } from '@/test-utils/render-app';
+import { signInForTest } from '@/test-utils/session';
 
 type WebViewProps = { source: { html: string }; onLoad?: () => void };
 
@@ -32,10 +31,6 @@ jest.mock('react-native-webview', () => {
 const webView = jest.requireMock<{ inject: jest.Mock; rendered: WebViewProps[] }>('react-native-webview');
 const lastHtml = () => webView.rendered[webView.rendered.length - 1].source.html;
 
-const initial = useAuthStore.getState();
-const token = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
-
 const PARKS = [{ id: 1, name: '翠湖公园', center_lat: 39.9, center_lng: 116.4 }];
 const BOUNDARY = {
   parks: [
@@ -47,44 +42,43 @@ const BOUNDARY = {
 };
 let parkPets: unknown[] = [];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
   webView.inject.mockClear();
   webView.rendered.length = 0;
   parkPets = [{ pet_name: '<img src=x onerror=alert(1)>', current_pos: { lat: 39.9, lng: 116.4 } }];
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-    '/pet/park/list': ok(PARKS),
-    '/pet/park/boundary': ok(BOUNDARY),
-    '/pet/park/pets': () => ok(parkPets),
-    '/pet/park/events': ok([{ event_type: 'park_walk_start', pet_name: '旺财', desc: '来翠湖公园遛弯啦' }]),
-    '/user/pet/list': ok([{ id: 7, pet_name: '豆豆' }]),
-    '/user/pet/park/status': ok({ walking: false, daily_left: 2, pet_status: { energy: 80 }, walk_id: 12 }),
+  server = appServer({
+    routes: {
+      '/user/get': ok({ uid: 3, username: 'xiaomi' }),
+      '/pet/park/list': ok(PARKS),
+      '/pet/park/boundary': ok(BOUNDARY),
+      '/pet/park/pets': () => ok(parkPets),
+      '/pet/park/events': ok([{ event_type: 'park_walk_start', pet_name: '旺财', desc: '来翠湖公园遛弯啦' }]),
+      '/user/pet/list': ok([{ id: 7, pet_name: '豆豆' }]),
+      '/user/pet/park/status': ok({ walking: false, daily_left: 2, pet_status: { energy: 80 }, walk_id: 12 }),
+    },
   });
 });
 afterEach(() => {
-  server.restore();
   jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const count = (path: string) => server.requests.filter((r) => r.url === path).length;
 
 async function openPark() {
-  renderRouter('src/app', { initialUrl: '/park' });
+  openApp('/park');
   await waitFor(() => expect(screen.getByRole('button', { name: '翠湖公园' })).toBeTruthy());
 }
 
 describe('ParkScreen', () => {
   it('signed out loads the map, the park pets and events, and offers sign-in', async () => {
     await openPark();
-    expect(await screen.findByRole('button', { name: '登录后带宠宝来遛弯' })).toBeTruthy();
-    expect(screen.getByText('🐕 1 只宠宝在园')).toBeTruthy();
+    await screen.findByRole('button', { name: '登录后带宠宝来遛弯' });
+    screen.getByText('🐕 1 只宠宝在园');
     expect(count('/user/pet/park/status')).toBe(0);
     expect(count('/user/pet/list')).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: '📣 动态，1 条' }));
-    expect(screen.getByText(/旺财 来翠湖公园遛弯啦/)).toBeTruthy();
+    screen.getByText(/旺财 来翠湖公园遛弯啦/);
     fireEvent.press(screen.getByRole('button', { name: '📣 公园动态 · 1 条，收起' }));
     fireEvent.press(screen.getByRole('button', { name: '🐾 遛弯' }));
     fireEvent.press(screen.getByRole('button', { name: '登录后带宠宝来遛弯' }));
@@ -92,10 +86,10 @@ describe('ParkScreen', () => {
   });
 
   it('signed in shows the pet, its hint and the diary button, and starts a walk once', async () => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     await openPark();
-    expect(await screen.findByText('选好时长，宠宝自主遛弯、偶遇小伙伴')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📔 查看遛弯日记' })).toBeTruthy();
+    await screen.findByText('选好时长，宠宝自主遛弯、偶遇小伙伴');
+    screen.getByRole('button', { name: '📔 查看遛弯日记' });
     fireEvent.press(screen.getByRole('button', { name: '2 小时' }));
     // The button waits for the pet's status.
     await waitFor(() => expect(screen.getByRole('button', { name: '出发去公园' })).not.toBeDisabled());
@@ -108,7 +102,7 @@ describe('ParkScreen', () => {
     await act(async () => answer(ok({ walkId: 13 })));
     const starts = server.requests.filter((r) => r.url === '/user/pet/park/start');
     expect(starts.map((r) => r.body)).toEqual([{ petId: 7, parkId: 1, minutes: 120 }]);
-    expect(await screen.findByText('宠宝开始自主遛弯，去公园偶遇小伙伴吧')).toBeTruthy();
+    await screen.findByText('宠宝开始自主遛弯，去公园偶遇小伙伴吧');
   });
 
   it('pushes moved pets into the page without a new document, and polls only while the tab is shown', async () => {
@@ -147,16 +141,16 @@ describe('ParkScreen', () => {
     };
 
     async function openPhotoDialog() {
-      memoryStore.values.set(TOKEN_KEY, token());
+      signInForTest();
       server.routes['/user/pet/park/status'] = ok(walking);
       server.routes['POST /user/pet/park/walk-photo'] = ok({ id: 1 });
       await openPark();
       fireEvent.press(await screen.findByRole('button', { name: '📷 拍实景照' }));
-      expect(await screen.findByText('照片会按拍摄时间织进这次遛弯日记')).toBeTruthy();
+      await screen.findByText('照片会按拍摄时间织进这次遛弯日记');
     }
 
     it('keeps the duration chips out of the scrolling part, so a long walk cannot hide them', async () => {
-      memoryStore.values.set(TOKEN_KEY, token());
+      signInForTest();
       const scenes = Array.from({ length: 12 }, (_, i) => ({ id: i, at_minute: i, text: `第${i}景` }));
       server.routes['/user/pet/park/status'] = ok({ ...walking, scenes });
       await openPark();
@@ -195,7 +189,7 @@ describe('ParkScreen', () => {
       pickerMock.deny();
       await openPhotoDialog();
       fireEvent.press(screen.getByRole('button', { name: '拍照' }));
-      expect(await screen.findByText('需要相机权限才能拍照')).toBeTruthy();
+      await screen.findByText('需要相机权限才能拍照');
       expect(pickerMock.cameraLaunches).toEqual([]);
       expect(count('/user/pet/park/walk-photo')).toBe(0);
     });
@@ -209,7 +203,7 @@ describe('the meet bubbles', () => {
   ];
 
   it("a late answer to one bubble's friend request leaves the next meeting's bubble open", async () => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     let release: () => void = () => undefined;
     server.routes['/user/pet/park/status'] = ok({ walking: false, daily_left: 2, walk_id: 12, meets });
     server.routes['POST /user/friend/requestFromPet'] = async () => {

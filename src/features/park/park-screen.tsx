@@ -34,7 +34,13 @@ export function ParkScreen() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <ParkMapView data={state.mapData} pets={markers} style={StyleSheet.absoluteFill} testID="park-map" />
+      <ParkMapView
+        data={state.mapData}
+        pets={markers}
+        waiting={state.loading}
+        style={StyleSheet.absoluteFill}
+        testID="park-map"
+      />
       {state.loading ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="加载中" />
@@ -140,7 +146,7 @@ const useStyles = makeStyles((colors) => ({
     elevation: 4,
   },
   panelButtonText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
   badge: {
     minWidth: 18,
     height: 18,

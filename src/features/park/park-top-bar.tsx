@@ -77,7 +77,7 @@ const useStyles = makeStyles((colors) => ({
   chipOn: { backgroundColor: colors.primaryDark },
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.onPrimary, fontWeight: '700' },
-  refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   count: { backgroundColor: colors.mediaScrim, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   countText: { color: colors.onMedia, fontSize: 12 },
 }));

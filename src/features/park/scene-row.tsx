@@ -124,6 +124,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 2,
+    minHeight: 24,
     maxWidth: 200,
   },
   chipAvatar: { width: 18, height: 18, borderRadius: 9 },

@@ -15,7 +15,7 @@ import { toList } from '@/api/list';
 import type { Park, ParkBoundary, ParkEvent, ParkPet, ParkStatus } from '@/api/types/park';
 import type { Pet } from '@/api/types';
 import { alert, alertError, toast } from '@/components/feedback';
-import { myPetsQuery } from '@/features/pets/pet-queries';
+import { myPetsQuery } from '@/features/pets';
 import { pickPictures, takePhoto } from '@/services/media-picker';
 import { useForegroundPolling } from '@/services/use-foreground-polling';
 import { useAuthStore } from '@/state/auth-store';

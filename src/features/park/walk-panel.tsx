@@ -307,7 +307,7 @@ const useStyles = makeStyles((colors) => ({
   strong: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.text },
   percent: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
   bar: { height: 8, borderRadius: 4, backgroundColor: colors.pressed, overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
   small: { fontSize: 12, color: colors.textSecondary },
   now: { fontSize: 11, fontWeight: '700', color: colors.primaryDark, marginTop: 2 },
   scenes: { gap: 2, backgroundColor: colors.pressed, borderRadius: 10, padding: 6 },

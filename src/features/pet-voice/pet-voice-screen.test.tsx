@@ -1,11 +1,10 @@
 import { requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
-import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { miniappApi } from '@/api';
-import { TOKEN_KEY } from '@/api/token';
 import { playAudio } from '@/platform/audio-player';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 import { useVoiceRecorder } from './use-voice-recorder';
 import { presetSubtitle, voiceFromAnswer, voiceId } from './voice-model';
@@ -27,34 +26,29 @@ jest.mock('@/platform/audio-player', () => ({ playAudio: jest.fn() }));
 
 const permission = requestRecordingPermissionsAsync as jest.Mock;
 const play = playAudio as jest.Mock;
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
 const presets = [
   { id: 'zh_a', name: '甜美少女', gender: '女声', style: '甜美', description: '不显示' },
   { id: 'zh_b', name: '旁白', gender: '', style: '', description: '沉稳的讲述者' },
 ];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token);
   permission.mockReset().mockResolvedValue({ granted: true });
   play.mockReset().mockReturnValue({ stop: jest.fn() });
   mockRecorder.record.mockClear();
   mockRecorder.stop.mockClear();
   mockRecorder.uri = 'file:///cache/recording-1.m4a';
 });
-afterEach(() => {
-  server?.restore();
-});
 
 async function openVoice(voice: unknown, routes: Record<string, Reply> = {}) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/user/tts/pet/voice/1': ok({ voice }),
-    '/user/tts/voices': ok({ voices: presets }),
-    ...routes,
-  });
-  renderRouter('src/app', { initialUrl: '/pet-voice?petId=1' });
+  ({ server } = renderApp('/pet-voice?petId=1', {
+    signedIn: true,
+    routes: {
+      '/user/tts/pet/voice/1': ok({ voice }),
+      '/user/tts/voices': ok({ voices: presets }),
+      ...routes,
+    },
+  }));
   await screen.findByText('宠宝音色');
   await waitFor(() => expect(screen.queryByText('查询中…')).toBeNull());
 }
@@ -78,26 +72,36 @@ describe('PetVoiceScreen', () => {
       { id: 'zh_a', type: 'preset', name: '甜美少女' },
       { 'POST /user/tts/pet/voice/set': ok(true) },
     );
-    expect(screen.getByText('当前：甜美少女')).toBeTruthy();
-    expect(screen.getByText('官方预置音色')).toBeTruthy();
+    screen.getByText('当前：甜美少女');
+    screen.getByText('官方预置音色');
     await screen.findByText('选择官方音色');
     // One row is in use: the current voice's.
     expect(screen.getAllByText('使用中')).toHaveLength(1);
     expect(screen.getAllByText('使用')).toHaveLength(1);
     fireEvent.press(screen.getByText('旁白'));
-    expect(await screen.findByText('宠宝现在使用「旁白」说话')).toBeTruthy();
+    await screen.findByText('宠宝现在使用「旁白」说话');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(server.requests.find((r) => r.url === '/user/tts/pet/voice/set')?.body).toEqual({
       petId: 1,
       voiceId: 'zh_b',
     });
-    expect(screen.getByText('当前：旁白')).toBeTruthy();
+    screen.getByText('当前：旁白');
+  });
+
+  it('shows the cloning note under the clone card only', async () => {
+    const note = /^克隆完成后，宠宝的语音回复会使用你的音色/;
+    await openVoice({ id: 'zh_a', type: 'preset', name: '甜美少女' });
+    await screen.findByText('选择官方音色');
+    expect(screen.queryByText(note)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '克隆音色' }));
+    await screen.findByText('录制主人的声音');
+    screen.getByText(note);
   });
 
   it('keeps the clone tab for a cloned voice, and a second press of the sample stops it', async () => {
     await openVoice({ voice_id: 'custom_1', type: 'custom', name: '我的声音' });
-    expect(screen.getByText('录制主人的声音')).toBeTruthy();
-    expect(screen.getByText('克隆音色（你的声音）')).toBeTruthy();
+    screen.getByText('录制主人的声音');
+    screen.getByText('克隆音色（你的声音）');
     const stop = jest.fn();
     play.mockReturnValue({ stop });
     fireEvent.press(screen.getByRole('button', { name: '▶ 试听' }));
@@ -107,16 +111,16 @@ describe('PetVoiceScreen', () => {
     expect(url.searchParams.get('petId')).toBe('1');
     fireEvent.press(screen.getByRole('button', { name: '⏸ 停止' }));
     expect(stop).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '▶ 试听' })).toBeTruthy();
+    screen.getByRole('button', { name: '▶ 试听' });
     expect(play).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when the microphone is refused', async () => {
     permission.mockResolvedValue({ granted: false });
     await openVoice(null);
-    expect(screen.getByText('未设置音色')).toBeTruthy();
+    screen.getByText('未设置音色');
     fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
-    expect(await screen.findByText('需要麦克风权限才能录制声音')).toBeTruthy();
+    await screen.findByText('需要麦克风权限才能录制声音');
     expect(mockRecorder.record).not.toHaveBeenCalled();
   });
 
@@ -125,11 +129,11 @@ describe('PetVoiceScreen', () => {
     await openVoice(null);
     expect(useAudioRecorder).toHaveBeenCalledWith({ name: 'high-quality' });
     fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
-    expect(await screen.findByText('正在录制 12s…（30 秒自动停止）')).toBeTruthy();
+    await screen.findByText('正在录制 12s…（30 秒自动停止）');
     fireEvent.press(screen.getByRole('button', { name: '停止录制' }));
-    expect(await screen.findByText('✓ 已录制，点击下方按钮克隆')).toBeTruthy();
+    await screen.findByText('✓ 已录制，点击下方按钮克隆');
     fireEvent.press(screen.getByRole('button', { name: '克隆这个声音' }));
-    expect(await screen.findByText('宠宝已经学会你的声音啦，聊天时点语音听听看')).toBeTruthy();
+    await screen.findByText('宠宝已经学会你的声音啦，聊天时点语音听听看');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(clone).toHaveBeenCalledWith(1, {
       uri: 'file:///cache/recording-1.m4a',
@@ -137,9 +141,9 @@ describe('PetVoiceScreen', () => {
       type: 'audio/m4a',
     });
     clone.mockRestore();
-    expect(screen.getByText('当前：我的声音')).toBeTruthy();
+    screen.getByText('当前：我的声音');
     // The recording stays held, so a failed or repeated clone can use it again.
-    expect(screen.getByRole('button', { name: '克隆这个声音' })).toBeTruthy();
+    screen.getByRole('button', { name: '克隆这个声音' });
   });
 
   it('forgets the held recording when a new one starts', async () => {
@@ -157,7 +161,7 @@ describe('PetVoiceScreen', () => {
     await openVoice(null);
     fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
     fireEvent.press(await screen.findByRole('button', { name: '停止录制' }));
-    expect(await screen.findByText('录音文件获取失败，请重试')).toBeTruthy();
+    await screen.findByText('录音文件获取失败，请重试');
     expect(screen.queryByRole('button', { name: '克隆这个声音' })).toBeNull();
   });
 });

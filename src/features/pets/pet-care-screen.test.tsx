@@ -1,28 +1,23 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
-
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 function start(routes: Record<string, Reply> = {}, url = '/pet-care?petId=3') {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/pet/detailById': ok({ id: 3, pet_name: '橘子', pet_personality: '贪吃' }),
-    '/user/pet/status': ok({ level: 2, exp: 150, hunger: 20, mood: 70, energy: 45, cleanliness: 120 }),
-    ...routes,
-  });
-  memoryStore.values.set(TOKEN_KEY, token);
-  renderRouter({ appDir: 'src/app', overrides: { 'pet-voice': () => null } }, { initialUrl: url });
+  ({ server } = renderApp(url, {
+    signedIn: true,
+    routes: {
+      '/pet/detailById': ok({ id: 3, pet_name: '橘子', pet_personality: '贪吃' }),
+      '/user/pet/status': ok({ level: 2, exp: 150, hunger: 20, mood: 70, energy: 45, cleanliness: 120 }),
+      ...routes,
+    },
+    stubs: ['pet-voice'],
+  }));
 }
 const statusAsks = () => server.requests.filter((r) => r.url === '/user/pet/status').length;
 const moveApp = (state: AppStateStatus) => act(async () => appStateListeners.forEach((l) => l(state)));
@@ -41,19 +36,17 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 describe('PetCareScreen', () => {
   it('shows the pet, its level and the four bars, clamped', async () => {
     start();
-    expect(await screen.findByText('100/100')).toBeTruthy();
-    expect(screen.getByText('橘子')).toBeTruthy();
-    expect(screen.getByText('贪吃')).toBeTruthy();
-    expect(screen.getByText('Lv.2 · 经验 150')).toBeTruthy();
-    expect(screen.getByText('🍚 饱腹')).toBeTruthy();
-    expect(screen.getByText('20/100')).toBeTruthy();
+    await screen.findByText('100/100');
+    screen.getByText('橘子');
+    screen.getByText('贪吃');
+    screen.getByText('Lv.2 · 经验 150');
+    screen.getByText('🍚 饱腹');
+    screen.getByText('20/100');
     expect(screen.getByTestId('status-fill-饱腹')).toHaveStyle({ width: '20%', backgroundColor: '#ef4444' });
     expect(screen.getByTestId('status-fill-清洁')).toHaveStyle({ width: '100%', backgroundColor: '#22c55e' });
   });
@@ -63,12 +56,12 @@ describe('PetCareScreen', () => {
     start({ '/user/pet/status': () => new Promise((r) => (answer = r)) });
     await waitFor(() => expect(statusAsks()).toBe(1));
     expect(screen.queryByText(/Lv\.1/)).toBeNull();
-    expect(screen.getByText('等级读取中…')).toBeTruthy();
-    expect(screen.getByText('状态读取中，读取后即可照顾宠宝')).toBeTruthy();
+    screen.getByText('等级读取中…');
+    screen.getByText('状态读取中，读取后即可照顾宠宝');
     const feed = screen.getAllByRole('button').find((b) => /^喂食/.test(b.props.accessibilityLabel ?? ''));
     expect(feed).toBeDisabled();
     await act(async () => answer(ok({ level: 3, exp: 10 })));
-    expect(screen.getByText('Lv.3 · 经验 10')).toBeTruthy();
+    screen.getByText('Lv.3 · 经验 10');
     expect(feed).not.toBeDisabled();
     expect(screen.queryByText('状态读取中，读取后即可照顾宠宝')).toBeNull();
   });
@@ -76,10 +69,10 @@ describe('PetCareScreen', () => {
   it('without a status, says it will retry, and mends itself on the next poll', async () => {
     jest.useFakeTimers();
     start({ '/user/pet/status': { networkError: true } });
-    expect(await screen.findByText('状态获取失败，稍后自动重试')).toBeTruthy();
+    await screen.findByText('状态获取失败，稍后自动重试');
     server.routes['/user/pet/status'] = ok({ hunger: 80 });
     await act(async () => jest.advanceTimersByTime(10000));
-    expect(await screen.findByText('80/100')).toBeTruthy();
+    await screen.findByText('80/100');
   });
 
   it('polls every 10 s in the foreground, not in the background, at once on return, and never after leaving', async () => {
@@ -144,8 +137,8 @@ describe('PetCareScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '洗澡 清洁 +' }));
     const asked = statusAsks();
     await act(async () => finish());
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
+    await screen.findByText(text);
+    screen.getByText(title);
     const sent = server.requests.filter((r) => r.url === '/user/pet/chat/ability/execute');
     expect(sent.map((r) => r.body)).toEqual([{ petId: 3, ability: 'pet_feed', payload: {} }]);
     // Success refreshes the status; failure does not.
@@ -154,7 +147,7 @@ describe('PetCareScreen', () => {
 
   it('without a pet id asks nothing', async () => {
     start({}, '/pet-care');
-    expect(await screen.findByText('没有找到这只宠宝')).toBeTruthy();
+    await screen.findByText('没有找到这只宠宝');
     expect(server.paths().filter((p) => p.includes('/pet'))).toEqual([]);
     expect(screen.getByRole('button', { name: '喂食 饱腹 +' })).toBeDisabled();
   });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { errorMessage, miniappApi } from '@/api';
@@ -9,6 +9,7 @@ import { PetAvatar } from '@/components/pet-avatar';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { numberParam } from '@/services/route-params';
+import { useBusyAction } from '@/services/use-busy-action';
 
 import { StatusBar } from './care-status-bar';
 import { usePetDetail } from './pet-queries';
@@ -35,23 +36,19 @@ export function PetCareScreen() {
   const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
   const pet = usePetDetail(petId);
   const { status, firstLoad, refresh } = useCareStatus(petId);
-  const [running, setRunning] = useState<CareAbility | ''>('');
-  const inFlight = useRef(false);
+  const { busyKey: running, run } = useBusyAction<CareAbility>();
 
   const doAction = async (ability: CareAbility, label: string) => {
-    if (inFlight.current || !petId) return;
-    inFlight.current = true;
-    setRunning(ability);
-    try {
-      const answer = await miniappApi.executePetAbility({ petId, ability, payload: {} });
-      alert(`${label}成功`, careReply(answer) || '宠宝很开心～', [{ text: '好的' }]);
-      void refresh();
-    } catch (e) {
-      alertError(errorMessage(e, '操作失败，请稍后重试'));
-    } finally {
-      inFlight.current = false;
-      setRunning('');
-    }
+    if (!petId) return;
+    await run(async () => {
+      try {
+        const answer = await miniappApi.executePetAbility({ petId, ability, payload: {} });
+        alert(`${label}成功`, careReply(answer) || '宠宝很开心～', [{ text: '好的' }]);
+        void refresh();
+      } catch (e) {
+        alertError(errorMessage(e, '操作失败，请稍后重试'));
+      }
+    }, ability);
   };
 
   const name = pet?.pet_name || '宠宝';
@@ -149,7 +146,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 14 },
   // Icon over label: the header leaves a narrow slot on the right.
-  voice: { alignItems: 'center' },
+  voice: { alignItems: 'center', minWidth: 24, minHeight: 24 },
   voiceText: { fontSize: 11, lineHeight: 14, color: colors.primaryDark },
   card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
@@ -172,6 +169,8 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    minHeight: 24,
+    justifyContent: 'center',
   },
   chipText: { fontSize: 12, color: colors.primaryDark },
   pressed: { opacity: 0.7 },

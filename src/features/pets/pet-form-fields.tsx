@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState, type Dispatch } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppSwitch } from '@/components/app-switch';
 import { PetAvatar } from '@/components/pet-avatar';
 import { isRequired, isVisible, PetMetadataField } from '@/components/pet-metadata-field';
 import { RegionPicker } from '@/components/region-picker';
 import { makeStyles, useColors } from '@/components/theme';
-import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
+import { DatePicker, dateFromYmd, ymdText } from '@/components/date-picker';
 import { mediaUrl } from '@/services/content';
 import { useFormStyles } from '@/components/form-styles';
 
@@ -101,7 +102,9 @@ function Pictures({
             hitSlop={6}
             style={styles.remove}
           >
-            <Text style={styles.removeText}>×</Text>
+            <View style={styles.removeDot}>
+              <Text style={styles.removeText}>×</Text>
+            </View>
           </Pressable>
         </View>
       ))}
@@ -239,11 +242,11 @@ export function PetFormFields({ mode, state, dispatch, pictures }: PetFormFields
                 <Text style={styles.switchTitle}>{s.title}</Text>
                 <Text style={styles.switchNote}>{s.note}</Text>
               </View>
-              <Switch
+              <AppSwitch
                 value={state[s.field]}
                 onValueChange={(value) => dispatch({ type: 'switch', field: s.field, value })}
                 accessibilityLabel={s.title}
-                trackColor={{ true: colors.primary, false: colors.border }}
+                style={styles.switch}
               />
             </View>
           ))
@@ -270,10 +273,17 @@ const useStyles = makeStyles((colors) => ({
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
   thumbImage: { width: 72, height: 72, backgroundColor: colors.placeholder },
+  // A 44-point target in the thumbnail's corner around the small visible dot.
   remove: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    padding: 2,
+  },
+  removeDot: {
     width: 22,
     height: 22,
     borderRadius: 11,
@@ -307,6 +317,8 @@ const useStyles = makeStyles((colors) => ({
   fieldText: { fontSize: 15, color: colors.text },
   prompt: { color: colors.textSecondary },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  // The web draws the switch 20 high unless told; 24 is the smallest target a finger should get.
+  switch: { height: 24 },
   switchText: { flex: 1, paddingRight: 12 },
   switchTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
   switchNote: { marginTop: 2, fontSize: 12, color: colors.textSecondary },

@@ -100,9 +100,9 @@ describe('PetCreateScreen', () => {
     server.routes['POST /user/pet/metadata/save'] = { status: 500, body: {} };
     fillBasics();
     // The required range already holds its middle; the species is missing.
-    expect(screen.getByText('5')).toBeTruthy();
+    screen.getByText('5');
     fireEvent.press(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)!);
-    expect(await screen.findByText('请选择类型')).toBeTruthy();
+    await screen.findByText('请选择类型');
     press('确定');
 
     choose('宠物类型', '狗狗');
@@ -111,7 +111,7 @@ describe('PetCreateScreen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)!);
 
     // The attributes' failure does not undo the pet.
-    expect(await screen.findByText('「豆豆」创建成功')).toBeTruthy();
+    await screen.findByText('「豆豆」创建成功');
     expect(body('/user/pet/create')).toEqual({
       pet_name: '豆豆',
       gender: 'male',
@@ -135,6 +135,26 @@ describe('PetCreateScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/pets'));
   });
 
+  it('stores the chosen region with six-digit codes at every level, as the site does', async () => {
+    await openCreate();
+    server.routes['POST /user/pet/create'] = ok({ petId: 44 });
+    fillBasics();
+    choose('宠物类型', '狗狗');
+    press('所在地：请选择省/市/区');
+    fireEvent.press(screen.getByRole('radio', { name: '陕西省' }));
+    fireEvent.press(screen.getByRole('radio', { name: '西安市' }));
+    fireEvent.press(screen.getByRole('radio', { name: '雁塔区' }));
+    press('确定');
+    fireEvent.press(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)!);
+    await waitFor(() => expect(body('/user/pet/create')).toBeTruthy());
+    const sent = body('/user/pet/create') as { region?: string };
+    expect(JSON.parse(sent.region ?? 'null')).toEqual({
+      province: { code: '610000', name: '陕西省' },
+      city: { code: '610100', name: '西安市' },
+      district: { code: '610113', name: '雁塔区' },
+    });
+  });
+
   it('an optional range is saved only once its slider has been released', async () => {
     await openCreate();
     server.routes['POST /user/pet/create'] = ok({ data: { petId: 43 } });
@@ -144,7 +164,7 @@ describe('PetCreateScreen', () => {
     const affection = screen.UNSAFE_getAllByType(Slider as unknown as ComponentType)[1];
     act(() => affection.props.onSlidingComplete(3));
     fireEvent.press(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)!);
-    expect(await screen.findByText('创建成功，审核通过后即可公开展示')).toBeTruthy();
+    await screen.findByText('创建成功，审核通过后即可公开展示');
     expect(body('/user/pet/metadata/save')).toMatchObject({
       petId: 43,
       metadata: [{ defId: 1 }, { defId: 6 }, { defId: 7, value: '3' }],
@@ -164,7 +184,7 @@ describe('PetCreateScreen', () => {
     fillBasics();
     choose('宠物类型', '狗狗');
     fireEvent.press(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)!);
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     press('确定');
     expect(screen.getAllByRole('button', { name: '创建宠宝' }).at(-1)).not.toBeDisabled();
   });
@@ -192,11 +212,11 @@ describe('PetCreateScreen', () => {
     upload.mockRejectedValueOnce(new Error(''));
     pickerMock.next(picked('me.png'));
     press('点击选择头像');
-    expect(await screen.findByText('头像上传失败')).toBeTruthy();
+    await screen.findByText('头像上传失败');
     expect(upload).toHaveBeenCalledWith({ uri: 'file:///me.png', name: 'me.png', type: 'image/png' });
     press('确定');
     // The paw placeholder is back in place of the picked picture.
-    expect(screen.getByText('🐾')).toBeTruthy();
+    screen.getByText('🐾');
     expect(screen.UNSAFE_queryAllByProps({ source: { uri: 'file:///me.png' } })).toHaveLength(0);
   });
 });
@@ -221,13 +241,13 @@ describe('PetEditScreen', () => {
       'POST /user/pet/metadata/save': ok(true),
     });
     await waitFor(() => expect(screen.getByLabelText('名字').props.value).toBe('橘子'));
-    expect(await screen.findByText('宠物品种 *')).toBeTruthy();
+    await screen.findByText('宠物品种 *');
     expect(screen.getByRole('switch', { name: '开启电子宠物' }).props.value).toBe(true);
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
     fireEvent(screen.getByRole('switch', { name: '公开展示' }), 'valueChange', true);
     press('保存修改');
 
-    expect(await screen.findByText('宠宝信息已更新')).toBeTruthy();
+    await screen.findByText('宠宝信息已更新');
     expect(body('/user/pet/update')).toEqual({
       petId: 7,
       pet_name: '橘子酱',
@@ -259,6 +279,6 @@ describe('PetEditScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('名字').props.value).toBe('橘子'));
     await screen.findByText('宠物类型 *');
     press('保存修改');
-    expect(await screen.findByText('保存失败，请稍后重试')).toBeTruthy();
+    await screen.findByText('保存失败，请稍后重试');
   });
 });

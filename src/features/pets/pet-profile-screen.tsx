@@ -12,9 +12,14 @@ import { errorMessage } from '@/api';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
-import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { fetchPetAlbums, fetchPetBlogs } from '@/features/feed/content-pages';
+import {
+  ContentTabList,
+  fetchPetAlbums,
+  fetchPetBlogs,
+  openAlbum,
+  openBlog,
+  type ContentTab,
+} from '@/features/feed';
 import { mediaUrl } from '@/services/content';
 import { usePetFollow } from '@/services/data/pet-follow';
 import { numberParam } from '@/services/route-params';

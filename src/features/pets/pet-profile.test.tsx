@@ -73,16 +73,16 @@ afterEach(() => {
 describe('PetProfileScreen', () => {
   it('loads both tabs once, and unfollowing at a count of 0 keeps 0', async () => {
     renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
-    expect(await screen.findByRole('header', { name: '豆豆 的主页' })).toBeTruthy();
-    expect(await screen.findByText('0 人关注')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '和它聊天' })).toBeTruthy();
+    await screen.findByRole('header', { name: '豆豆 的主页' });
+    await screen.findByText('0 人关注');
+    screen.getByRole('button', { name: '和它聊天' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '已关注' })));
-    expect(await screen.findByRole('button', { name: '＋ 关注' })).toBeTruthy();
-    expect(screen.getByText('0 人关注')).toBeTruthy();
+    await screen.findByRole('button', { name: '＋ 关注' });
+    screen.getByText('0 人关注');
     expect(server.requests.find((r) => r.url === '/user/pet/unfollow')?.body).toEqual({ petId: 4 });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '＋ 关注' })));
-    expect(await screen.findByText('1 人关注')).toBeTruthy();
+    await screen.findByText('1 人关注');
 
     fireEvent.press(screen.getByRole('tab', { name: '相册' }));
     fireEvent.press(await screen.findByTestId('album-card-8'));
@@ -102,7 +102,7 @@ describe('PetProfileScreen', () => {
     server.routes['/pet/detailById'] = ok({ ...pet, enable_chat: 0 });
     server.routes['/pet/follow/status'] = ok({ isOwner: true, followerCount: 3 });
     renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
-    expect(await screen.findByText('3 人关注')).toBeTruthy();
+    await screen.findByText('3 人关注');
     expect(screen.queryByRole('button', { name: '和它聊天' })).toBeNull();
     expect(screen.queryByRole('button', { name: /关注/ })).toBeNull();
   });
@@ -114,8 +114,8 @@ describe('PetProfileScreen', () => {
         : ok({ data: blogs(21, 1), total: 21 });
     renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
     fireEvent.press(await screen.findByRole('button', { name: '加载更多' }));
-    expect(await screen.findByText('— 没有更多了 —')).toBeTruthy();
-    expect(screen.getByTestId('blog-card-21')).toBeTruthy();
+    await screen.findByText('— 没有更多了 —');
+    screen.getByTestId('blog-card-21');
     await waitFor(() =>
       expect(server.requests.filter((r) => r.url === '/pet/blog/list').map((r) => r.query.pageIndex)).toEqual(
         ['1', '2'],
@@ -125,8 +125,8 @@ describe('PetProfileScreen', () => {
 
   it('without a pet id asks nothing', async () => {
     renderRouter(app, { initialUrl: '/pet-profile' });
-    expect(await screen.findByRole('header', { name: '宠宝主页' })).toBeTruthy();
-    expect(screen.getByText('还没有发布 Vlog')).toBeTruthy();
+    await screen.findByRole('header', { name: '宠宝主页' });
+    screen.getByText('还没有发布 Vlog');
     expect(server.requests.some((r) => r.url.startsWith('/pet/'))).toBe(false);
   });
 });

@@ -1,40 +1,25 @@
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
-
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
 
 const PETS = [
   { id: 1, pet_name: '橘子', pet_type: 'cat', avatar_url: '/attachment/pets/cat.png' },
   { id: 2, pet_name: '小白', avatar_url: '' },
 ];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 function start(routes: Record<string, Reply>, signedIn = true) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
+  ({ server } = renderApp('/pets', {
+    signedIn,
     // The home tab is visited on the way out; its feed answers so the app stays online.
-    '/feed/list': ok([]),
-    ...routes,
-  });
-  if (signedIn) memoryStore.values.set(TOKEN_KEY, token);
-  // Routes other screens own stand in as bare pages here.
-  const stub = () => null;
-  renderRouter(
-    { appDir: 'src/app', overrides: { 'chat/[petId]': stub, fans: stub, 'pet-voice': stub } },
-    { initialUrl: '/pets' },
-  );
+    routes: { '/feed/list': ok([]), ...routes },
+    // Routes other screens own stand in as bare pages here.
+    stubs: ['chat/[petId]', 'fans', 'pet-voice'],
+  }));
 }
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
-});
 
 const followers =
   (answers: Record<string, Reply>): Reply =>
@@ -47,8 +32,8 @@ const followers =
 describe('PetsScreen', () => {
   it('signed out: asks nothing, offers sign-in, and still leads to creating a pet', async () => {
     start({}, false);
-    expect(await screen.findByText('登录后查看你的电子宠宝')).toBeTruthy();
-    expect(screen.getByRole('header', { name: '我的宠宝' })).toBeTruthy();
+    await screen.findByText('登录后查看你的电子宠宝');
+    screen.getByRole('header', { name: '我的宠宝' });
     expect(server.paths()).not.toContain('GET /user/pet/list');
     fireEvent.press(screen.getByRole('button', { name: '去登录' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
@@ -56,7 +41,7 @@ describe('PetsScreen', () => {
 
   it('an empty list invites creating the first pet', async () => {
     start({ '/user/pet/list': ok([]) });
-    expect(await screen.findByText('还没有宠宝，创建一只 AI 电子宠物陪你聊天逛公园吧')).toBeTruthy();
+    await screen.findByText('还没有宠宝，创建一只 AI 电子宠物陪你聊天逛公园吧');
     fireEvent.press(screen.getByRole('button', { name: '创建电子宠宝' }));
     await waitFor(() => expect(screen).toHavePathname('/pet-create'));
   });
@@ -66,10 +51,10 @@ describe('PetsScreen', () => {
       '/user/pet/list': ok({ data: PETS }),
       '/user/pet/followers': followers({ '1': ok({ total: 3, data: [{}] }), '2': { networkError: true } }),
     });
-    expect(await screen.findByText('橘子')).toBeTruthy();
-    expect(screen.getByText('cat')).toBeTruthy();
-    expect(await screen.findByText('👥 粉丝 3')).toBeTruthy();
-    expect(screen.getByText('👥 粉丝 0')).toBeTruthy();
+    await screen.findByText('橘子');
+    screen.getByText('cat');
+    await screen.findByText('👥 粉丝 3');
+    screen.getByText('👥 粉丝 0');
   });
 
   it.each([
@@ -90,7 +75,10 @@ describe('PetsScreen', () => {
       name: 'the list was pulled to refresh and changed',
       change: () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
     },
-    { name: 'the token changed', change: () => useAuthStore.setState({ token: `${token}x` }) },
+    {
+      name: 'the token changed',
+      change: () => useAuthStore.setState({ token: `${useAuthStore.getState().token}x` }),
+    },
   ])('drops follower counts that arrive after $name', async ({ change }) => {
     const held: ((answer: { body: unknown }) => void)[] = [];
     start({
@@ -130,6 +118,6 @@ describe('PetsScreen', () => {
     await waitFor(() => expect(held).toHaveLength(2));
     expect(screen.queryByText('👥 粉丝 7')).toBeNull();
     await act(async () => held[1](ok({ total: 8 })));
-    expect(await screen.findByText('👥 粉丝 8')).toBeTruthy();
+    await screen.findByText('👥 粉丝 8');
   });
 });

@@ -15,8 +15,8 @@ import { alertError, toast } from '@/components/feedback';
 import { RegionPicker } from '@/components/region-picker';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { meKeys } from '@/features/me/me-queries';
-import { DatePicker, dateFromYmd, ymdText } from '@/platform/date-picker';
+import { meKeys } from '@/features/me';
+import { DatePicker, dateFromYmd, ymdText } from '@/components/date-picker';
 import { mediaUrl } from '@/services/content';
 import { pickPictures } from '@/services/media-picker';
 import { useAuthStore } from '@/state/auth-store';
@@ -165,6 +165,7 @@ export function ProfileEditScreen() {
             accessibilityLabel={saving ? '保存中…' : '保存'}
             accessibilityState={{ disabled: busy }}
             hitSlop={8}
+            style={styles.saveHit}
           >
             <Text style={[styles.save, busy && styles.dim]} numberOfLines={1}>
               {saving ? '保存中…' : '保存'}
@@ -315,6 +316,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1 },
   content: { padding: 16, gap: 14 },
+  saveHit: { minHeight: 24, justifyContent: 'center' },
   save: { fontSize: 15, fontWeight: '600', color: colors.primaryDark },
   dim: { opacity: 0.5 },
   avatarBox: { alignItems: 'center', gap: 8 },

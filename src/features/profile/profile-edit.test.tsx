@@ -54,14 +54,14 @@ describe('ProfileEditScreen', () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('昵称'), '   ');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    expect(await screen.findByText('昵称不能为空')).toBeTruthy();
+    await screen.findByText('昵称不能为空');
     expect(updates()).toHaveLength(0);
   });
 
   it('a profile without a birth month saves without birthday parts and refreshes the user', async () => {
     await open();
-    expect(screen.getByText('选择生日')).toBeTruthy();
-    expect(screen.getByText('浙江省 杭州市')).toBeTruthy();
+    screen.getByText('选择生日');
+    screen.getByText('浙江省 杭州市');
     const userReads = () => server.requests.filter((r) => r.url === '/user/get').length;
     await waitFor(() => expect(userReads()).toBeGreaterThan(0));
     const before = userReads();
@@ -95,11 +95,9 @@ describe('ProfileEditScreen', () => {
     try {
       await open();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '点击更换头像' })));
-      expect(await screen.findByText('图片过大')).toBeTruthy();
+      await screen.findByText('图片过大');
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
-      expect(screen.getByLabelText('头像').props.source).toEqual([
-        { uri: `${SITE_BASE}/attachment/old.jpg` },
-      ]);
+      expect(screen.getByLabelText('头像').props.source).toEqual({ uri: `${SITE_BASE}/attachment/old.jpg` });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
       await waitFor(() => expect(updates()).toHaveLength(1));
       expect(updates()[0].body).toMatchObject({ avatar: 'old.jpg' });

@@ -42,9 +42,9 @@ async function open(path: string, title: string) {
 describe('ProfileScreen', () => {
   it('without a uid asks nothing and shows both empty tabs', async () => {
     await open('/profile', '用户0 的空间');
-    expect(await screen.findByText('还没有发布 Vlog')).toBeTruthy();
+    await screen.findByText('还没有发布 Vlog');
     fireEvent.press(screen.getByRole('tab', { name: '相册' }));
-    expect(await screen.findByText('还没有相册')).toBeTruthy();
+    await screen.findByText('还没有相册');
     expect(server.requests.filter((r) => r.url !== '/user/get' && r.url !== '/analytics/track')).toEqual([]);
     // Nobody to befriend: no "＋ 加好友" that would do nothing.
     expect(screen.queryByTestId('friend-button')).toBeNull();
@@ -63,7 +63,7 @@ describe('ProfileScreen', () => {
   it('a first page without total offers no more pages', async () => {
     server.routes['/blog/getBlogListByUid'] = ok({ data: blogs(1, 20) });
     await open('/profile?uid=2&username=doudou', 'doudou 的空间');
-    expect(await screen.findByText('— 没有更多了 —')).toBeTruthy();
+    await screen.findByText('— 没有更多了 —');
     expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
     expect(asked('/blog/getBlogListByUid').map((r) => r.query)).toEqual([
       { uid: '2', pageIndex: '1', pageSize: '20' },
@@ -75,9 +75,9 @@ describe('ProfileScreen', () => {
       req.query.pageIndex === '1' ? ok({ data: blogs(1, 20), total: 23 }) : ok({ data: blogs(21, 3) });
     await open('/profile?uid=2&username=doudou', 'doudou 的空间');
     fireEvent.press(await screen.findByRole('button', { name: '加载更多' }));
-    expect(await screen.findByText('— 没有更多了 —')).toBeTruthy();
+    await screen.findByText('— 没有更多了 —');
     expect(asked('/blog/getBlogListByUid').map((r) => r.query.pageIndex)).toEqual(['1', '2']);
-    expect(screen.getByTestId('blog-card-23')).toBeTruthy();
+    screen.getByTestId('blog-card-23');
     // An odd count leaves the last row's right half empty.
     expect(screen.getAllByTestId('grid-empty-cell')).toHaveLength(1);
   });
@@ -167,9 +167,9 @@ describe('ProfileScreen', () => {
     server.routes['POST /user/friend/remove'] = ok(true);
     await open('/profile?uid=2&username=doudou', 'doudou 的空间');
     fireEvent.press(await screen.findByRole('button', { name: '已是好友' }));
-    expect(screen.getByText('删除好友？')).toBeTruthy();
+    screen.getByText('删除好友？');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除' })));
-    expect(await screen.findByRole('button', { name: '＋ 加好友' })).toBeTruthy();
+    await screen.findByRole('button', { name: '＋ 加好友' });
     expect(asked('/user/friend/remove').map((r) => r.body)).toEqual([{ targetUid: 2 }]);
   });
 

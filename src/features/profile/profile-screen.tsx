@@ -12,20 +12,21 @@ import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
-import { ContentTabList, type ContentTab } from '@/features/feed/content-tab-list';
-import { openAlbum, openBlog } from '@/features/feed/open-content';
-import { fetchUserAlbums, fetchUserBlogs } from '@/features/feed/content-pages';
-import { FRIEND_CHECKING, useFriendButton } from '@/features/social/friend-state';
+import {
+  ContentTabList,
+  fetchUserAlbums,
+  fetchUserBlogs,
+  openAlbum,
+  openBlog,
+  type ContentTab,
+} from '@/features/feed';
+import { FRIEND_CHECKING, useFriendButton } from '@/features/social';
 import { mediaUrl } from '@/services/content';
+import { numberParam, textParam } from '@/services/route-params';
 import { usePetsOfUser } from '@/services/data/pets';
-import { numberParam } from '@/services/route-params';
 import { usePagedList } from '@/services/use-paged-list';
 
 import { fillAlbumCovers } from './album-covers';
-
-function param(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 function FriendButton({ uid }: { uid: number }) {
   const styles = useStyles();
@@ -74,8 +75,8 @@ export function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const uid = numberParam(params.uid);
-  const username = param(params.username);
-  const avatar = param(params.avatar);
+  const username = textParam(params.username);
+  const avatar = textParam(params.avatar);
   const name = username || `用户${uid}`;
   const owner = { uid, username };
 

@@ -57,7 +57,7 @@ describe('PublishScreen', () => {
     type('Vlog 标题（必填）', title);
     type('正文', body);
     press('发布 Vlog');
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(sent('/user/msgSecCheck')).toHaveLength(0);
   });
 
@@ -70,7 +70,7 @@ describe('PublishScreen', () => {
     await screen.findByRole('button', { name: '📷 图片 1/9' });
     type('正文', '草稿');
     press('发布 Vlog');
-    expect(await screen.findByText('内容可能包含违规信息，请修改后重试')).toBeTruthy();
+    await screen.findByText('内容可能包含违规信息，请修改后重试');
     expect(sent('/user/upload')).toHaveLength(0);
     expect(sent('/user/blog/post')).toHaveLength(0);
     dismiss();
@@ -90,7 +90,7 @@ describe('PublishScreen', () => {
     type('正文', '你好');
     type('标签（逗号分隔，最多 10 个）', '猫，日常 散步');
     press('发布 Vlog');
-    expect(await screen.findByText('Vlog 已发布')).toBeTruthy();
+    await screen.findByText('Vlog 已发布');
 
     expect(
       sent('/user/upload').map((r: RecordedRequest) => (r.body as [string, { uri: string }][])[0][1].uri),
@@ -124,7 +124,7 @@ describe('PublishScreen', () => {
     press('发布 Vlog');
     await screen.findByText('Vlog 已发布');
     press('好的');
-    expect(await screen.findByText('第2次')).toBeTruthy();
+    await screen.findByText('第2次');
     expect(screen).toHavePathname('/home');
   });
 
@@ -133,9 +133,9 @@ describe('PublishScreen', () => {
     await open();
     type('Vlog 标题（必填）', '短片');
     press('🎬 视频');
-    expect(await screen.findByRole('button', { name: '🎬 视频 ✓' })).toBeTruthy();
+    await screen.findByRole('button', { name: '🎬 视频 ✓' });
     fireEvent.press(screen.getByRole('button', { name: '播放已选视频' }));
-    expect(screen.getByTestId('video-fullscreen')).toBeTruthy();
+    screen.getByTestId('video-fullscreen');
     press('关闭');
     expect(screen.queryByTestId('video-fullscreen')).toBeNull();
     press('发布 Vlog');
@@ -158,11 +158,11 @@ describe('PublishScreen', () => {
     type('Vlog 标题（必填）', '周末');
     type('正文', '你好');
     press('发布 Vlog');
-    expect(await screen.findByText('发布内容需要先完成邮箱认证')).toBeTruthy();
-    expect(screen.getByText('无法发布')).toBeTruthy();
+    await screen.findByText('发布内容需要先完成邮箱认证');
+    screen.getByText('无法发布');
     press('去认证');
     await waitFor(() => expect(screen).toHavePathname('/email-verify'));
-    expect(await screen.findByRole('header', { name: '邮箱认证' })).toBeTruthy();
+    await screen.findByRole('header', { name: '邮箱认证' });
   });
 
   it("another failure shows the server's message, keeps every field and refuses a second press meanwhile", async () => {
@@ -177,7 +177,7 @@ describe('PublishScreen', () => {
     expect(screen.getByRole('button', { name: '发布中…' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '发布中…' }));
     await act(async () => answer({ body: { code: 500, message: '服务器开小差了' } }));
-    expect(await screen.findByText('服务器开小差了')).toBeTruthy();
+    await screen.findByText('服务器开小差了');
     expect(sent('/user/msgSecCheck')).toHaveLength(1);
     dismiss();
     expect(screen.getByLabelText('Vlog 标题（必填）').props.value).toBe('周末');
@@ -205,7 +205,7 @@ describe('PublishScreen', () => {
     await screen.findByRole('button', { name: '📷 图片 9/9' });
     expect(pickerMock.launches[1]).toMatchObject({ selectionLimit: 2 });
     press('📷 图片 9/9');
-    expect(await screen.findByText('最多 9 张图片')).toBeTruthy();
+    await screen.findByText('最多 9 张图片');
     expect(pickerMock.launches).toHaveLength(2);
   });
 

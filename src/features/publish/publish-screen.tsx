@@ -17,8 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, type Palette, useColors } from '@/components/theme';
-import { useMyPets } from '@/features/pets/pet-queries';
+import { useMyPets } from '@/features/pets';
 import { pickPictures, pickVideo } from '@/services/media-picker';
+import { numberParam } from '@/services/route-params';
 
 import { composerReducer, initialComposer, pictureCount } from './composer-state';
 import { BODY_MAX, type ComposerEntry, MAX_PICTURES, PICTURE_PART, TITLE_MAX } from './publish-message';
@@ -41,7 +42,7 @@ export function PublishScreen() {
   const busy = posting || uploading;
   const pictures = pictureCount(form);
 
-  const routePetId = Number(params.petId);
+  const routePetId = numberParam(params.petId);
   useEffect(() => {
     if (routePetId > 0) dispatch({ type: 'pet', petId: routePetId });
   }, [routePetId]);
@@ -174,7 +175,9 @@ function EntryView({
         hitSlop={8}
         style={styles.remove}
       >
-        <Text style={styles.removeText}>✕</Text>
+        <View style={styles.removeDot}>
+          <Text style={styles.removeText}>✕</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -214,10 +217,17 @@ const useStyles = makeStyles((colors) => ({
   paragraph: { backgroundColor: colors.pressed, borderRadius: 8, padding: 12, paddingRight: 32 },
   paragraphText: { fontSize: 15, lineHeight: 22, color: colors.text },
   picture: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.placeholder },
+  // A 44-point target in the corner around the small visible dot.
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeDot: {
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -49,12 +49,12 @@ describe('MarkdownLite', () => {
     render(<MarkdownLite text={'## 标题\n- **先** 后\n\n文字 ![图](p.jpg) 余下\n#### 不是标题'} />);
     const heading = screen.getByRole('header', { name: '标题' });
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: 'bold', fontSize: 15 });
-    expect(screen.getByText('• 先 后')).toBeTruthy();
+    screen.getByText('• 先 后');
     expect(StyleSheet.flatten(screen.getByText('先').props.style)).toMatchObject({ fontWeight: 'bold' });
-    expect(screen.getByTestId('markdown-image').props.source).toEqual([
-      { uri: `${SITE_BASE}/attachment/p.jpg` },
-    ]);
+    expect(screen.getByTestId('markdown-image').props.source).toEqual({
+      uri: `${SITE_BASE}/attachment/p.jpg`,
+    });
     expect(screen.queryByText(/余下/)).toBeNull();
-    expect(screen.getByText('#### 不是标题')).toBeTruthy();
+    screen.getByText('#### 不是标题');
   });
 });

@@ -94,5 +94,12 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  like: { alignSelf: 'flex-end', marginTop: 6 },
+  like: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

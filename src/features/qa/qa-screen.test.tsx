@@ -67,8 +67,8 @@ describe('QaScreen', () => {
     expect(screen.getByRole('button', { name: '发送' })).toBeDisabled();
     act(() => call.options.onPiece?.('## 建议\n'));
     act(() => call.options.onPiece?.('- **定时**定量'));
-    expect(await screen.findByRole('header', { name: '建议' })).toBeTruthy();
-    expect(screen.getByText('• 定时定量')).toBeTruthy();
+    await screen.findByRole('header', { name: '建议' });
+    screen.getByText('• 定时定量');
     // No like while the answer streams.
     fireEvent.press(screen.getByRole('button', { name: '点赞' }));
     expect(server.requests.some((r) => r.url === '/user/like/toggle')).toBe(false);
@@ -82,7 +82,7 @@ describe('QaScreen', () => {
       isLiked: 0,
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '点赞' })));
-    expect(await screen.findByRole('button', { name: '取消点赞' })).toBeTruthy();
+    await screen.findByRole('button', { name: '取消点赞' });
     expect(server.requests.find((r) => r.url === '/user/like/toggle')?.body).toEqual({
       contentType: 'chat',
       contentId: 77,
@@ -98,11 +98,11 @@ describe('QaScreen', () => {
     const reader = new QaLineReader();
     const body = 'data: "## 饮食建议"\ndata: "\\n"\ndata: "- 少量多餐"\ndata: [DONE]\n';
     for (const piece of reader.push(body)) act(() => call.options.onPiece?.(piece));
-    expect(await screen.findByRole('header', { name: '饮食建议' })).toBeTruthy();
-    expect(screen.getByText('• 少量多餐')).toBeTruthy();
+    await screen.findByRole('header', { name: '饮食建议' });
+    screen.getByText('• 少量多餐');
     await act(async () => call.resolve(reader.answer()));
-    expect(screen.getByRole('header', { name: '饮食建议' })).toBeTruthy();
-    expect(screen.getByText('• 少量多餐')).toBeTruthy();
+    screen.getByRole('header', { name: '饮食建议' });
+    screen.getByText('• 少量多餐');
   });
 
   it('a like without history id saves first, and a failed like restores the button', async () => {
@@ -113,11 +113,11 @@ describe('QaScreen', () => {
     await waitFor(() => expect(saves()).toHaveLength(1));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '点赞' })));
     await waitFor(() => expect(saves()).toHaveLength(2));
-    expect(await screen.findByRole('button', { name: '点赞' })).toBeTruthy();
+    await screen.findByRole('button', { name: '点赞' });
 
     server.routes['POST /user/chatHistory/save'] = ok({ id: 5 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '点赞' })));
-    expect(await screen.findByRole('button', { name: '取消点赞' })).toBeTruthy();
+    await screen.findByRole('button', { name: '取消点赞' });
     expect(server.requests.find((r) => r.url === '/user/like/toggle')?.body).toEqual({
       contentType: 'chat',
       contentId: 5,
@@ -128,9 +128,9 @@ describe('QaScreen', () => {
     await open();
     const call = await ask('问题');
     act(() => call.options.onPiece?.('半截'));
-    expect(await screen.findByText('半截')).toBeTruthy();
+    await screen.findByText('半截');
     await act(async () => call.reject(new Error('网络异常，请稍后重试')));
-    expect(await screen.findByText('网络异常，请稍后重试')).toBeTruthy();
+    await screen.findByText('网络异常，请稍后重试');
     expect(screen.queryByText('半截')).toBeNull();
     expect(saves()).toHaveLength(0);
   });
@@ -139,15 +139,15 @@ describe('QaScreen', () => {
     await open();
     const call = await ask('问题');
     fireEvent.press(screen.getByRole('button', { name: '清空' }));
-    expect(screen.getByText('清空对话？')).toBeTruthy();
+    screen.getByText('清空对话？');
     fireEvent.press(screen.getByRole('button', { name: '清空' }));
-    expect(await screen.findByText('想问点什么？')).toBeTruthy();
+    await screen.findByText('想问点什么？');
     expect(call.options.signal?.aborted).toBe(false);
     act(() => call.options.onPiece?.('迟到的'));
     await act(async () => call.resolve('迟到的回答'));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(screen.queryByText(/迟到的/)).toBeNull();
-    expect(screen.getByText('想问点什么？')).toBeTruthy();
+    screen.getByText('想问点什么？');
   });
 
   it('leaving the screen stops reading the stream', async () => {
@@ -179,7 +179,7 @@ describe('QaScreen', () => {
       await waitFor(() => expect(screen.getAllByRole('button', { name: /^移除图片/ })).toHaveLength(3));
 
       fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
-      expect(await screen.findByText('最多 3 张图片')).toBeTruthy();
+      await screen.findByText('最多 3 张图片');
       expect(mockPick).toHaveBeenCalledTimes(2);
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
 

@@ -34,7 +34,13 @@ export function QaScreen() {
       <PageHeader
         title="宠物问答"
         right={
-          <Pressable onPress={chat.clear} accessibilityRole="button" accessibilityLabel="清空" hitSlop={8}>
+          <Pressable
+            onPress={chat.clear}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            hitSlop={8}
+            style={styles.iconButton}
+          >
             <Feather name="trash-2" size={20} color={colors.text} />
           </Pressable>
         }
@@ -158,7 +164,7 @@ const useStyles = makeStyles((colors) => ({
   },
   removeText: { color: colors.onMedia, fontSize: 12, lineHeight: 14 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  iconButton: { height: 38, justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 38,
@@ -171,9 +177,9 @@ const useStyles = makeStyles((colors) => ({
     color: colors.text,
   },
   send: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,6 +11,7 @@ import { alert } from '@/components/feedback';
 import { mediaUrl } from '@/services/content';
 import { pickPictures } from '@/services/media-picker';
 import { QA_FAILED, qaStream } from '@/services/qa-stream';
+import { useAlive } from '@/services/use-alive';
 import { useAuthStore } from '@/state/auth-store';
 
 import { LiveAnswers } from './live-answers';
@@ -49,20 +50,14 @@ export function useQaChat(scrollToEnd: () => void) {
   const nextId = useRef(1);
   const [live] = useState(() => new LiveAnswers());
   const abortRef = useRef<AbortController | null>(null);
-  const aliveRef = useRef(true);
+  const aliveRef = useAlive();
   const messagesRef = useRef(messages);
   useEffect(() => {
     messagesRef.current = messages;
   }, [messages]);
   const likingRef = useRef(new Set<number>());
 
-  useEffect(() => {
-    aliveRef.current = true;
-    return () => {
-      aliveRef.current = false;
-      abortRef.current?.abort();
-    };
-  }, []);
+  useEffect(() => () => abortRef.current?.abort(), []);
 
   // Pieces arrive faster than the list scrolls: one scroll waits at a time.
   const scrollPending = useRef(false);
@@ -73,7 +68,7 @@ export function useQaChat(scrollToEnd: () => void) {
       scrollPending.current = false;
       if (aliveRef.current) scrollToEnd();
     }, SCROLL_DELAY_MS);
-  }, [scrollToEnd]);
+  }, [aliveRef, scrollToEnd]);
 
   const patch = useCallback((id: number, change: Partial<QaMessage>) => {
     setMessages((list) => list.map((m) => (m.id === id ? { ...m, ...change } : m)));
@@ -133,7 +128,7 @@ export function useQaChat(scrollToEnd: () => void) {
       busyRef.current = false;
       if (aliveRef.current) setBusy(false);
     }
-  }, [input, pictures, live, patch, scrollSoon]);
+  }, [aliveRef, input, live, patch, pictures, scrollSoon]);
 
   const pick = useCallback(async () => {
     if (busyRef.current || pickingRef.current) return;
@@ -159,7 +154,7 @@ export function useQaChat(scrollToEnd: () => void) {
     } finally {
       pickingRef.current = false;
     }
-  }, [pictures.length]);
+  }, [aliveRef, pictures.length]);
 
   const removePicture = useCallback((index: number) => {
     setPictures((list) => list.filter((_, i) => i !== index));
@@ -191,7 +186,7 @@ export function useQaChat(scrollToEnd: () => void) {
         likingRef.current.delete(id);
       }
     },
-    [patch],
+    [aliveRef, patch],
   );
 
   const clear = useCallback(() => {

@@ -9,6 +9,7 @@ import { alert, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { fmtTime } from '@/services/content';
+import { useAlive } from '@/services/use-alive';
 import { useAuthStore } from '@/state/auth-store';
 
 import { POST_TABS, type PostRow, type PostTabKey } from './my-posts-tabs';
@@ -25,14 +26,7 @@ export function MyPostsScreen() {
   const [deleting, setDeleting] = useState('');
   const loaded = useRef(new Set<PostTabKey>());
   const deletingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   // A tab's answer is kept even when another tab was chosen meanwhile: each tab loads only once.
   useEffect(() => {
@@ -43,7 +37,7 @@ export function MyPostsScreen() {
       if (mounted.current) setLists((all) => ({ ...all, [tab]: rows }));
     };
     def.load(uid).then(keep, () => keep([]));
-  }, [tab, signedIn, uid]);
+  }, [mounted, signedIn, tab, uid]);
 
   function confirmDelete(row: PostRow) {
     alert(`删除「${row.title.slice(0, 20)}」？`, '删除后不可恢复', [
@@ -159,9 +153,9 @@ const useStyles = makeStyles((colors) => ({
   excerpt: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   delete: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -80,7 +80,13 @@ export function SearchScreen() {
             autoFocus
           />
         </View>
-        <Pressable onPress={submit} accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8}>
+        <Pressable
+          onPress={submit}
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          hitSlop={8}
+          style={styles.goHit}
+        >
           <Text style={styles.go}>搜索</Text>
         </Pressable>
       </View>
@@ -156,7 +162,8 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 18,
     backgroundColor: colors.background,
   },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, minHeight: 24 },
+  goHit: { minHeight: 24, justifyContent: 'center' },
   go: { fontSize: 15, color: colors.primaryDark, fontWeight: '600' },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   empty: { alignItems: 'center', paddingTop: 80, gap: 8 },

@@ -37,12 +37,12 @@ describe('SearchScreen', () => {
   it('sends nothing for blanks, "type" only for a filter, and names an empty result', async () => {
     server.routes['/search'] = ok({ data: [], total: 0 });
     renderRouter('src/app', { initialUrl: '/search' });
-    expect(await screen.findByText('输入关键词搜索全站内容')).toBeTruthy();
+    await screen.findByText('输入关键词搜索全站内容');
     await search('  ');
     expect(searches()).toEqual([]);
 
     await search(' 猫 ');
-    expect(await screen.findByText('没有找到与「猫」相关的内容')).toBeTruthy();
+    await screen.findByText('没有找到与「猫」相关的内容');
     press('话题');
     await waitFor(() => expect(searches()).toHaveLength(2));
     press('全部');
@@ -63,10 +63,10 @@ describe('SearchScreen', () => {
     await search('猫');
     await waitFor(() => expect(searches()).toHaveLength(1));
     await search('狗');
-    expect(await screen.findByText('狗1')).toBeTruthy();
+    await screen.findByText('狗1');
     await act(async () => slow(ok({ data: hits('猫', 3), total: 3 })));
     expect(screen.queryByText('猫1')).toBeNull();
-    expect(screen.getByText('共 2 条结果')).toBeTruthy();
+    screen.getByText('共 2 条结果');
   });
 
   it('offers "加载更多" for a total of 45 after pages 1 and 2, not after page 3', async () => {
@@ -83,7 +83,7 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(searches()).toHaveLength(3));
     await waitFor(() => expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull());
     expect(searches().map((q) => q.pageIndex)).toEqual(['1', '2', '3']);
-    expect(screen.getByText('共 45 条结果')).toBeTruthy();
+    screen.getByText('共 45 条结果');
   });
 
   it('opens a thread hit through the hand-over store', async () => {
@@ -119,16 +119,16 @@ describe('MyPostsScreen', () => {
 
   it('loads each tab once and shows its rows again without asking', async () => {
     renderRouter('src/app', { initialUrl: '/my-posts' });
-    expect(await screen.findByText('第一篇')).toBeTruthy();
+    await screen.findByText('第一篇');
     expect(server.requests.find((r) => r.url === '/blog/getBlogListByUid')?.query).toEqual({
       uid: '3',
       pageIndex: '1',
       pageSize: '50',
     });
     press('话题');
-    expect(await screen.findByText('还没有发布过话题')).toBeTruthy();
+    await screen.findByText('还没有发布过话题');
     press('Vlog');
-    expect(await screen.findByText('第一篇')).toBeTruthy();
+    await screen.findByText('第一篇');
     expect(lists()).toEqual(['GET /blog/getBlogListByUid', 'GET /user/thread/list']);
   });
 
@@ -139,12 +139,12 @@ describe('MyPostsScreen', () => {
         : ok(true);
     renderRouter('src/app', { initialUrl: '/my-posts' });
     fireEvent.press(await screen.findByRole('button', { name: '删除「第一篇」' }));
-    expect(screen.getByText('删除「第一篇」？')).toBeTruthy();
-    expect(screen.getByText('删除后不可恢复')).toBeTruthy();
+    screen.getByText('删除「第一篇」？');
+    screen.getByText('删除后不可恢复');
     press('删除');
-    expect(await screen.findByText('只能操作自己发布的内容')).toBeTruthy();
+    await screen.findByText('只能操作自己发布的内容');
     press('确定');
-    expect(screen.getByText('第一篇')).toBeTruthy();
+    screen.getByText('第一篇');
 
     press('删除「第二篇」');
     press('取消');
@@ -158,7 +158,7 @@ describe('MyPostsScreen', () => {
   it('asks nothing without a session', async () => {
     memoryStore.values.clear();
     renderRouter('src/app', { initialUrl: '/my-posts' });
-    expect(await screen.findByText('还没有发布过Vlog')).toBeTruthy();
+    await screen.findByText('还没有发布过Vlog');
     expect(lists()).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
-import * as offline from '@/features/shell/use-offline-services';
+import * as offline from '@/services/offline/active-persistence';
 import { currentVersionCode, currentVersionName } from '@/services/update';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
@@ -44,9 +44,9 @@ const v = currentVersionName();
 it('signed out, shows the app rows but neither the verification row nor the log-out card', async () => {
   renderRouter('src/app', { initialUrl: '/settings' });
   expect(await row(`检查更新，v${v}`)).toBeTruthy();
-  expect(screen.getByRole('button', { name: '清理缓存' })).toBeTruthy();
-  expect(screen.getByLabelText(`关于，栗森云坊 v${v}`)).toBeTruthy();
-  expect(screen.getByText(FILING_NUMBER)).toBeTruthy();
+  screen.getByRole('button', { name: '清理缓存' });
+  screen.getByLabelText(`关于，栗森云坊 v${v}`);
+  screen.getByText(FILING_NUMBER);
   expect(screen.queryByText('邮箱认证')).toBeNull();
   expect(screen.queryByText('退出登录')).toBeNull();
   expect(server.paths()).not.toContain('GET /user/profile');
@@ -64,21 +64,21 @@ it.each([
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
 });
 
-it('keeps the verification row as it was when coming back from the e-mail screen', async () => {
+it('asks the verification again when coming back from the e-mail screen', async () => {
   signIn();
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row('邮箱认证，发布内容需要'));
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
   server.routes['/user/profile'] = ok({ emailcheck: 1 });
   act(() => router.back());
-  expect(await row('邮箱认证，发布内容需要')).toBeTruthy();
-  expect(server.requests.filter((r) => r.url === '/user/profile')).toHaveLength(2);
+  expect(await row('邮箱认证，已认证')).toBeTruthy();
+  expect(screen.queryByText('发布内容需要')).toBeNull();
 });
 
 it('says the version is current when the server offers the same code', async () => {
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row(/^检查更新/));
-  expect(await screen.findByText(`已是最新版本 v${v}`)).toBeTruthy();
+  await screen.findByText(`已是最新版本 v${v}`);
   expect(screen.queryByTestId('update-dialog')).toBeNull();
 });
 
@@ -86,7 +86,7 @@ it('opens the update dialog for a higher code, and "稍后" closes it', async ()
   server.routes['/app/latest-version'] = version(currentVersionCode() + 1);
   renderRouter('src/app', { initialUrl: '/settings' });
   fireEvent.press(await row(/^检查更新/));
-  expect(await screen.findByText('发现新版本 v9.9.9')).toBeTruthy();
+  await screen.findByText('发现新版本 v9.9.9');
   fireEvent.press(screen.getByRole('button', { name: '稍后' }));
   await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
 });
@@ -107,7 +107,7 @@ it('clears the cache on the device and in memory, then the picture caches in mem
   act(() => router.push('/settings'));
 
   fireEvent.press(await row('清理缓存'));
-  expect(await screen.findByText('缓存已清理')).toBeTruthy();
+  await screen.findByText('缓存已清理');
   expect(order).toEqual(['device', 'memory', 'disk']);
   expect(fetches).toBe(2);
 });
@@ -117,7 +117,7 @@ describe('signing out', () => {
     signIn();
     renderRouter('src/app', { initialUrl: '/settings' });
     fireEvent.press(await row('退出登录'));
-    expect(screen.getByText('退出后需重新登录才能使用宠宝与消息功能')).toBeTruthy();
+    screen.getByText('退出后需重新登录才能使用宠宝与消息功能');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(useAuthStore.getState().token).toBe(token);
     expect(server.paths()).not.toContain('POST /logout');
@@ -132,6 +132,6 @@ describe('signing out', () => {
     await waitFor(() => expect(screen).toHavePathname('/me'));
     expect(useAuthStore.getState().token).toBeNull();
     expect(server.paths()).toContain('POST /logout');
-    expect(await screen.findByText('登录后同步宠宝与消息')).toBeTruthy();
+    await screen.findByText('登录后同步宠宝与消息');
   });
 });

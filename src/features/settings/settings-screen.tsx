@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { miniappApi } from '@/api';
@@ -9,7 +9,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import { FILING_NUMBER } from '@/config';
-import { countOf } from '@/features/me/me-format';
+import { countOf } from '@/features/me';
 import { clearCaches } from '@/services/clear-caches';
 import { useBusyAction } from '@/services/use-busy-action';
 import { currentVersionName, fetchLatestVersion, hasUpdate, type AppVersion } from '@/services/update';
@@ -17,20 +17,25 @@ import { useAuthStore } from '@/state/auth-store';
 
 import { SettingsCard, SettingsRow } from './settings-row';
 
-/** The e-mail verification flag, asked when the screen opens and again when the session changes. */
+/**
+ * The e-mail verification flag, asked each time the screen comes into view
+ * (back from verifying, say) and again when the session changes.
+ */
 function useEmailChecked(token: string | null): boolean {
   const [flag, setFlag] = useState(0);
-  useEffect(() => {
-    if (!token) return;
-    let current = true;
-    miniappApi
-      .getMyProfile()
-      .then((profile) => current && setFlag(countOf(profile?.emailcheck)))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [token]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!token) return;
+      let current = true;
+      miniappApi
+        .getMyProfile()
+        .then((profile) => current && setFlag(countOf(profile?.emailcheck)))
+        .catch(() => undefined);
+      return () => {
+        current = false;
+      };
+    }, [token]),
+  );
   return flag === 1;
 }
 

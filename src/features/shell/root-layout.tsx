@@ -10,11 +10,14 @@ import { FeedbackProvider } from '@/components/feedback';
 import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
+import { preloadIconFonts } from '@/platform/icon-fonts';
 
 import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';
 import { useOfflineServices } from './use-offline-services';
 import { useNavigationTheme } from './use-navigation-theme';
 import { useSessionServices } from './use-session-services';
+
+preloadIconFonts();
 
 export function RootLayout() {
   const styles = useStyles();

@@ -1,8 +1,8 @@
 /**
  * Session changes that race with late answers, through the shell's real
  * wiring. Each case runs with a store that answers at once (the web build's
- * localStorage) and one that takes a few milliseconds per call (the native
- * secure store): the order in which the 401 callback, the refresh and a new
+ * localStorage) and one that takes a few turns of the event loop per call
+ * (the native secure store): the order in which the 401 callback, the refresh and a new
  * sign-in finish differs between the two.
  */
 import { QueryClient } from '@tanstack/react-query';
@@ -12,7 +12,7 @@ import { get } from '@/api/client';
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { eventLoopTurns, memoryStore } from '@/test-utils/memory-secure-store';
 
 import { useSessionServices } from './use-session-services';
 
@@ -35,8 +35,8 @@ function held(answer: { status?: number; body: unknown }) {
 }
 
 const stores = [
-  { name: 'fast store', delayMs: 0 },
-  { name: 'slow store', delayMs: 4 },
+  { name: 'fast store', turns: 0 },
+  { name: 'slow store', turns: 4 },
 ];
 
 let server: ReturnType<typeof fakeServer>;
@@ -64,8 +64,8 @@ afterEach(() => {
 });
 
 /** Starts the shell's wiring with `token` stored, and waits for the restore. */
-async function startWith(token: string | null, delayMs: number) {
-  memoryStore.setDelay(delayMs);
+async function startWith(token: string | null, turns: number) {
+  memoryStore.setDelay(turns);
   if (token) memoryStore.values.set(TOKEN_KEY, token);
   const hook = renderHook(() => useSessionServices(queryClient));
   await waitFor(() => expect(useAuthStore.getState().hydrated).toBe(true));
@@ -74,12 +74,12 @@ async function startWith(token: string | null, delayMs: number) {
 
 const logoutCalls = () => server.requests.filter((r) => r.url === '/logout');
 
-describe.each(stores)('with a $name', ({ delayMs }) => {
+describe.each(stores)('with a $name', ({ turns }) => {
   it('a late 401 to a request of an old session leaves the newer session signed in', async () => {
     server.routes['/user/get'] = ok({ uid: 1, username: 'xiaomi' });
     const late = held({ status: 401, body: { code: 401, message: '登录已过期' } });
     server.routes['/probe'] = late.reply;
-    await startWith(T1, delayMs);
+    await startWith(T1, turns);
 
     const stale = get('/probe').catch((e: unknown) => e);
     await waitFor(() => expect(server.requests.some((r) => r.url === '/probe')).toBe(true));
@@ -92,7 +92,7 @@ describe.each(stores)('with a $name', ({ delayMs }) => {
       await stale;
     });
     // Let any clearing that the stale answer started run to its end.
-    await act(() => new Promise((r) => setTimeout(r, delayMs * 10 + 20)));
+    await act(() => eventLoopTurns(turns * 10 + 20));
 
     expect(useAuthStore.getState().token).toBe(T2);
     expect(memoryStore.values.get(TOKEN_KEY)).toBe(T2);
@@ -101,7 +101,7 @@ describe.each(stores)('with a $name', ({ delayMs }) => {
   it('a 401 to a request of the current session still ends it', async () => {
     server.routes['/user/get'] = ok({ uid: 1, username: 'xiaomi' });
     server.routes['/probe'] = { status: 401, body: { code: 401, message: '登录已过期' } };
-    await startWith(T1, delayMs);
+    await startWith(T1, turns);
     await act(async () => {
       await get('/probe').catch(() => undefined);
     });
@@ -110,10 +110,10 @@ describe.each(stores)('with a $name', ({ delayMs }) => {
   });
 
   it('a refresh refused with 401 calls "/logout" exactly once and signs the user out', async () => {
-    await startWith(T1, delayMs);
+    await startWith(T1, turns);
     await waitFor(() => expect(logoutCalls()).toHaveLength(1));
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, delayMs * 10 + 20)));
+    await act(() => eventLoopTurns(turns * 10 + 20));
 
     expect(logoutCalls()).toHaveLength(1);
     // The sign-out names the session that ended, whatever is stored meanwhile.
@@ -124,13 +124,13 @@ describe.each(stores)('with a $name', ({ delayMs }) => {
   it('the old session\'s late "/logout" answer leaves the new sign-in alone', async () => {
     const late = held(ok(true));
     server.routes['POST /logout'] = late.reply;
-    await startWith(T1, delayMs);
+    await startWith(T1, turns);
     await waitFor(() => expect(logoutCalls()).toHaveLength(1));
 
     await act(() => useAuthStore.getState().login('lele', '123456'));
     await act(async () => {
       late.release();
-      await new Promise((r) => setTimeout(r, delayMs * 10 + 20));
+      await eventLoopTurns(turns * 10 + 20);
     });
 
     expect(useAuthStore.getState().token).toBe(T2);
@@ -147,7 +147,7 @@ describe.each(stores)('with a $name', ({ delayMs }) => {
       server.routes['POST /register'] = ok({ token: jwt('registered'), uid: 9, username: 'newbie' });
       server.routes['POST /login'] = login;
       server.routes['/probe'] = ok(true);
-      await startWith(null, delayMs);
+      await startWith(null, turns);
 
       const failure = await useAuthStore
         .getState()

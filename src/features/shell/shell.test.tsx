@@ -39,7 +39,7 @@ describe('app shell', () => {
     useAuthStore.setState({ hydrate: async () => gate.then(() => hydrate()) });
 
     renderRouter(routes(), { initialUrl: '/' });
-    expect(screen.getByTestId('app-hydrating')).toBeTruthy();
+    screen.getByTestId('app-hydrating');
     expect(screen.queryByText('主页')).toBeNull();
 
     await act(async () => release());
@@ -73,7 +73,7 @@ describe('app shell', () => {
     await screen.findByText('第2次');
     // A change that keeps the token (a user record refresh) keeps the cache.
     await act(async () => useAuthStore.setState({ user: { id: 1, username: 'x' } }));
-    expect(screen.getByText('第2次')).toBeTruthy();
+    screen.getByText('第2次');
     expect(fetches).toBe(2);
   });
 

@@ -29,8 +29,8 @@ it('opens the update dialog about 2 s after start over the screen shown, and "�
   expect(screen.queryByTestId('update-dialog')).toBeNull();
 
   await act(async () => jest.advanceTimersByTimeAsync(100));
-  expect(await screen.findByText('发现新版本 v1.1.0')).toBeTruthy();
-  expect(screen.getByText('登录后同步宠宝与消息')).toBeTruthy();
+  await screen.findByText('发现新版本 v1.1.0');
+  screen.getByText('登录后同步宠宝与消息');
   fireEvent.press(screen.getByRole('button', { name: '稍后' }));
   expect(screen.queryByTestId('update-dialog')).toBeNull();
   expect(latestAsked()).toBe(1);

@@ -2,16 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { miniappApi } from '@/api';
+import { activePersistence, setActivePersistence } from '@/services/offline/active-persistence';
 import { startConnectivity } from '@/services/offline/connectivity';
-import { createQueryPersistence, type QueryPersistence } from '@/services/offline/query-persistence';
+import { createQueryPersistence } from '@/services/offline/query-persistence';
 import { useAuthStore } from '@/state/auth-store';
-
-let active: QueryPersistence | null = null;
-
-/** Deletes the cache written to the device (the settings' cache clearing). */
-export async function clearPersistedQueries(): Promise<void> {
-  await active?.clear();
-}
 
 /**
  * The offline side of the shell: follows the network, restores the cache the
@@ -29,7 +23,7 @@ export function useOfflineServices(queryClient: QueryClient): boolean {
       probe: () => miniappApi.getLatestAppVersion(),
     });
     const persistence = createQueryPersistence(queryClient);
-    active = persistence;
+    setActivePersistence(persistence);
     let lastToken = useAuthStore.getState().token;
     let started = false;
     let alive = true;
@@ -58,7 +52,7 @@ export function useOfflineServices(queryClient: QueryClient): boolean {
       unsubscribe();
       persistence.stop();
       stopConnectivity();
-      if (active === persistence) active = null;
+      if (activePersistence() === persistence) setActivePersistence(null);
     };
   }, [queryClient]);
 

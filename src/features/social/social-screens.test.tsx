@@ -38,7 +38,7 @@ describe('FriendRequestsScreen', () => {
   it('signed out offers sign-in instead of a spinner that never ends', async () => {
     memoryStore.values.delete(TOKEN_KEY);
     renderRouter('src/app', { initialUrl: '/friend-requests' });
-    expect(await screen.findByText('登录后查看好友申请')).toBeTruthy();
+    await screen.findByText('登录后查看好友申请');
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(server.paths().filter((p) => p.includes('/friend/requests'))).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
@@ -51,7 +51,7 @@ describe('FriendRequestsScreen', () => {
     server.routes['POST /user/friend/accept'] = () => new Promise((r) => (release = r));
     renderRouter('src/app', { initialUrl: '/friend-requests' });
     fireEvent.press(await screen.findByRole('button', { name: '同意用户名1' }));
-    expect(await screen.findByText('处理中…')).toBeTruthy();
+    await screen.findByText('处理中…');
     for (const name of ['同意用户名1', '拒绝用户名1', '同意用户名2', '拒绝用户名2'])
       expect(screen.getByRole('button', { name })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '拒绝用户名2' }));
@@ -61,7 +61,7 @@ describe('FriendRequestsScreen', () => {
 
     await act(async () => release(ok(true)));
     await waitFor(() => expect(screen.queryByText('用户名1')).toBeNull());
-    expect(screen.getByText('交个朋友')).toBeTruthy();
+    screen.getByText('交个朋友');
     expect(screen.getByRole('button', { name: '同意用户名2' })).not.toBeDisabled();
   });
 
@@ -71,9 +71,9 @@ describe('FriendRequestsScreen', () => {
     renderRouter('src/app', { initialUrl: '/friend-requests' });
     // Without any name the sender's id stands in.
     fireEvent.press(await screen.findByRole('button', { name: '拒绝用户11' }));
-    expect(await screen.findByText('申请已失效')).toBeTruthy();
+    await screen.findByText('申请已失效');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(screen.getByText('用户11')).toBeTruthy();
+    screen.getByText('用户11');
     expect(screen.getByRole('button', { name: '拒绝用户11' })).not.toBeDisabled();
   });
 
@@ -88,7 +88,7 @@ describe('FriendRequestsScreen', () => {
   it('asks only the first 50 requests', async () => {
     server.routes['/user/friend/requests'] = ok({ data: [] });
     renderRouter('src/app', { initialUrl: '/friend-requests' });
-    expect(await screen.findByText('暂无好友申请')).toBeTruthy();
+    await screen.findByText('暂无好友申请');
     expect(server.requests.find((r) => r.url === '/user/friend/requests')?.query).toEqual({
       pageIndex: '1',
       pageSize: '50',
@@ -105,18 +105,18 @@ describe('FansScreen', () => {
       total: '1',
     });
     renderRouter('src/app', { initialUrl: '/fans?petId=5' });
-    expect(await screen.findByRole('header', { name: '宠宝粉丝（1）' })).toBeTruthy();
+    await screen.findByRole('header', { name: '宠宝粉丝（1）' });
     expect(server.requests.find((r) => r.url === '/user/pet/followers')?.query).toEqual({ petId: '5' });
     fireEvent.press(screen.getByRole('button', { name: 'Tom & Jerry' }));
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(screen).toHaveSearchParams({ uid: '8', username: 'Tom & Jerry', avatar: 'a b/c.jpg' });
-    expect(await screen.findByRole('header', { name: 'Tom & Jerry 的空间' })).toBeTruthy();
+    await screen.findByRole('header', { name: 'Tom & Jerry 的空间' });
   });
 
   it('without followers shows the empty text and the bare title', async () => {
     server.routes['/user/pet/followers'] = ok({ data: [], total: 0 });
     renderRouter('src/app', { initialUrl: '/fans?petId=5' });
-    expect(await screen.findByText('还没有粉丝，去公园偶遇小伙伴吧')).toBeTruthy();
-    expect(screen.getByRole('header', { name: '宠宝粉丝' })).toBeTruthy();
+    await screen.findByText('还没有粉丝，去公园偶遇小伙伴吧');
+    screen.getByRole('header', { name: '宠宝粉丝' });
   });
 });

@@ -105,9 +105,9 @@ export function ThreadsScreen() {
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   plus: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -35,15 +35,15 @@ describe('ThreadsScreen', () => {
     memoryStore.values.set(TOKEN_KEY, token());
     server.routes['/mtag/mtagList'] = ok([]);
     renderRouter('src/app', { initialUrl: '/threads' });
-    expect(await screen.findByText('这个标签下还没有话题')).toBeTruthy();
+    await screen.findByText('这个标签下还没有话题');
     press('发布话题');
     fireEvent.changeText(screen.getByLabelText('标题（必填）'), '求助');
     press('发布');
-    expect(await screen.findByText('请填写标题和内容')).toBeTruthy();
+    await screen.findByText('请填写标题和内容');
     press('确定');
     fireEvent.changeText(screen.getByLabelText('说点什么…'), '猫不吃饭');
     press('发布');
-    expect(await screen.findByText('请先选择话题')).toBeTruthy();
+    await screen.findByText('请先选择话题');
     expect(server.paths()).not.toContain('POST /user/thread/post');
     expect(pages()).toEqual([]);
   });
@@ -60,10 +60,10 @@ describe('ThreadsScreen', () => {
     await waitFor(() => expect(pages()).toHaveLength(1));
     expect(pages()[0]).toEqual({ tagid: '1', pageIndex: '1', pageSize: '20' });
     press('狗狗');
-    expect(await screen.findByText('狗1')).toBeTruthy();
+    await screen.findByText('狗1');
     await act(async () => lateCat(ok({ data: threads('猫', 3), total: 3 })));
     expect(screen.queryByText('猫1')).toBeNull();
-    expect(screen.getByText('— 没有更多了 —')).toBeTruthy();
+    screen.getByText('— 没有更多了 —');
   });
 
   it('opens a thread through the hand-over store', async () => {
@@ -87,7 +87,7 @@ describe('ThreadsScreen', () => {
     server.routes['/mtag/thread/detail'] = { body: { code: 404, message: '话题不存在或已删除' } };
     renderRouter('src/app', { initialUrl: '/threads' });
     fireEvent.press(await screen.findByRole('button', { name: '猫1' }));
-    expect(await screen.findByText('话题不存在或已删除')).toBeTruthy();
+    await screen.findByText('话题不存在或已删除');
     expect(screen).toHavePathname('/threads');
   });
 
@@ -102,7 +102,7 @@ describe('ThreadsScreen', () => {
     fireEvent.changeText(screen.getByLabelText('标题（必填）'), ' 新帖 ');
     fireEvent.changeText(screen.getByLabelText('说点什么…'), ' 内容 ');
     press('发布');
-    expect(await screen.findByText('话题已发布')).toBeTruthy();
+    await screen.findByText('话题已发布');
     expect(server.requests.find((r) => r.url === '/user/thread/post')?.body).toEqual({
       tagId: '4',
       subject: '新帖',
@@ -129,9 +129,9 @@ describe('WikiDetailScreen', () => {
           : { data: threads('柴', 15, 21), total: 35 },
       );
     renderRouter('src/app', { initialUrl: '/wiki/6?enName=Shiba' });
-    expect(await screen.findByRole('header', { name: '柴犬' })).toBeTruthy();
-    expect(screen.getByText('狗狗')).toBeTruthy();
-    expect(await screen.findByText('相关话题 (35)')).toBeTruthy();
+    await screen.findByRole('header', { name: '柴犬' });
+    screen.getByText('狗狗');
+    await screen.findByText('相关话题 (35)');
     press('查看更多话题');
     await waitFor(() => expect(pages()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('button', { name: '查看更多话题' })).toBeNull());
@@ -144,8 +144,8 @@ describe('WikiDetailScreen', () => {
     server.routes['/mtagPet/detailByTagId'] = ok({});
     server.routes['/mtag/thread/getList'] = ok({ data: [], total: 0 });
     renderRouter('src/app', { initialUrl: '/wiki/6' });
-    expect(await screen.findByRole('header', { name: '词条详情' })).toBeTruthy();
-    expect(await screen.findByText('还没有相关话题')).toBeTruthy();
+    await screen.findByRole('header', { name: '词条详情' });
+    await screen.findByText('还没有相关话题');
     expect(server.paths()).not.toContain('GET /mtagPetInfo/detail');
   });
 });
@@ -162,7 +162,7 @@ describe('WikiScreen', () => {
     server.routes['/mtagPetInfo/detail'] = ok({});
     server.routes['/mtag/thread/getList'] = ok({ data: [], total: 0 });
     renderRouter('src/app', { initialUrl: '/wiki' });
-    expect(await screen.findByText('温柔')).toBeTruthy();
+    await screen.findByText('温柔');
     expect(screen.getAllByTestId('wiki-card')).toHaveLength(3);
     expect(server.requests[server.requests.length - 1].query).toEqual({ fieldId: '1', pageSize: '50' });
     press('布偶猫');

@@ -26,10 +26,16 @@ const TOKEN_B = 'header.eyJ1aWQiOjJ9.signature-of-account-b';
 
 const clients: QueryClient[] = [];
 const persistences: QueryPersistence[] = [];
+// Writes are throttled to one a second: the tests move a fake clock instead of waiting.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   persistences.splice(0).forEach((p) => p.stop());
   clients.splice(0).forEach((c) => c.clear());
+  jest.useRealTimers();
 });
+
+/** Lets `ms` of the fake clock pass, running the timers and promises due in it. */
+const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 function setup(storage = memoryStorage(), now = Date.now) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
@@ -40,7 +46,7 @@ function setup(storage = memoryStorage(), now = Date.now) {
 }
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 200 && !check(); i++) await pass(10);
   expect(check()).toBe(true);
 }
 
@@ -87,7 +93,7 @@ describe('query persistence', () => {
     client.setQueryData(['pets'], [{ id: 1 }, { id: 2 }]);
     persistence.switchSession(TOKEN_B);
     expect(storage.map.has(PERSIST_KEY)).toBe(false);
-    await new Promise((r) => setTimeout(r, 1200));
+    await pass(1200);
     expect(storage.map.has(PERSIST_KEY)).toBe(false);
 
     client.setQueryData(['pets'], [{ id: 9 }]);
@@ -124,7 +130,7 @@ describe('query persistence', () => {
     expect(storage.map.get(PERSIST_KEY)).not.toContain(TOKEN_A);
 
     // An answer that echoes the token (a speech address, say) keeps the whole cache off the device.
-    await new Promise((r) => setTimeout(r, 1100));
+    await pass(1100);
     client.setQueryData(['me-public'], { avatar: `https://x/tts?token=${TOKEN_A}` });
     await until(() => !storage.map.has(PERSIST_KEY));
   });
@@ -133,7 +139,7 @@ describe('query persistence', () => {
     const { client, persistence, storage } = setup();
     await persistence.restore(TOKEN_A);
     client.setQueryData(['pets'], [{ id: 1, pet_personality: '猫'.repeat(2 * 1024 * 1024 + 10) }]);
-    await new Promise((r) => setTimeout(r, 1200));
+    await pass(1200);
     expect(storage.map.get(PERSIST_KEY) ?? '').not.toContain('猫猫猫');
   });
 });

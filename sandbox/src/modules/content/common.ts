@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { HttpFailure, limitOf, MAX_PAGE_SIZE, pageNumberOf, requireUser } from '../../http';
+import { canSeePet, petSeenBy } from '../pet-visibility';
 import { findUser, userBrief } from '../shared';
 
 export type Body = Record<string, unknown>;
@@ -43,16 +44,26 @@ export interface PetBrief {
   avatar: string;
 }
 
-/** Linked pets by id, in the given order; unknown ids are skipped (the pets module may be absent). */
-export function petsById(ctx: SandboxContext, ids: number[]): PetBrief[] {
+/**
+ * Linked pets by id, in the given order, as the viewer may see them: unknown
+ * ids and other people's private pets are skipped (the pets module may be absent).
+ */
+export function petsById(ctx: SandboxContext, ids: number[], viewer: number | null): PetBrief[] {
   if (!ids.length || !tableExists(ctx, 'pets')) return [];
-  const stmt = ctx.db.prepare('SELECT id, pet_name, avatar_url FROM pets WHERE id = ?');
+  const stmt = ctx.db.prepare('SELECT id, uid, is_public, pet_name, avatar_url FROM pets WHERE id = ?');
   const out: PetBrief[] = [];
   for (const id of ids) {
-    const row = stmt.get(id) as { id: number; pet_name: string; avatar_url: string } | undefined;
-    if (row) out.push({ petId: row.id, name: row.pet_name, avatar: row.avatar_url });
+    const row = stmt.get(id) as
+      { id: number; uid: number; is_public: number; pet_name: string; avatar_url: string } | undefined;
+    if (row && canSeePet(row, viewer))
+      out.push({ petId: row.id, name: row.pet_name, avatar: row.avatar_url });
   }
   return out;
+}
+
+/** A content record's pet link as the viewer may see it: 0 for another user's private pet. */
+export function shownPetId(ctx: SandboxContext, petId: number, viewer: number | null): number {
+  return petSeenBy(ctx, petId, viewer) ? petId : 0;
 }
 
 export function petOwner(ctx: SandboxContext, petId: number): number {
@@ -67,11 +78,8 @@ export function petOwner(ctx: SandboxContext, petId: number): number {
  * someone else or does not exist.
  */
 export function visiblePetOwner(ctx: SandboxContext, petId: number, viewer: number | null): number {
-  if (petId <= 0 || !tableExists(ctx, 'pets')) return 0;
-  const row = ctx.db.prepare('SELECT uid, is_public FROM pets WHERE id = ?').get(petId) as
-    { uid: number; is_public: number } | undefined;
-  if (!row || (!row.is_public && row.uid !== viewer)) return 0;
-  return row.uid;
+  if (!petSeenBy(ctx, petId, viewer)) return 0;
+  return petOwner(ctx, petId);
 }
 
 export interface BlogRow {
@@ -111,7 +119,7 @@ export interface AlbumRow {
   updatetime: number;
 }
 
-export function blogJson(ctx: SandboxContext, b: BlogRow): Record<string, unknown> {
+export function blogJson(ctx: SandboxContext, b: BlogRow, viewer: number | null): Record<string, unknown> {
   return {
     blogid: b.blogid,
     subject: b.subject,
@@ -125,7 +133,7 @@ export function blogJson(ctx: SandboxContext, b: BlogRow): Record<string, unknow
     tags: b.tags ? b.tags.split(',') : [],
     dateline: b.dateline,
     updatetime: b.updatetime,
-    pet_id: b.pet_id,
+    pet_id: shownPetId(ctx, b.pet_id, viewer),
   };
 }
 
@@ -146,7 +154,7 @@ export function threadJson(ctx: SandboxContext, t: ThreadRow): Record<string, un
   };
 }
 
-export function albumJson(ctx: SandboxContext, a: AlbumRow): Record<string, unknown> {
+export function albumJson(ctx: SandboxContext, a: AlbumRow, viewer: number | null): Record<string, unknown> {
   const picnum = (
     ctx.db.prepare('SELECT count(*) AS n FROM album_pics WHERE albumid = ?').get(a.albumid) as { n: number }
   ).n;
@@ -160,8 +168,8 @@ export function albumJson(ctx: SandboxContext, a: AlbumRow): Record<string, unkn
     viewnum: a.viewnum,
     dateline: a.dateline,
     updatetime: a.updatetime,
-    petId: a.pet_id,
-    pet_id: a.pet_id,
+    petId: shownPetId(ctx, a.pet_id, viewer),
+    pet_id: shownPetId(ctx, a.pet_id, viewer),
   };
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { dbTime } from '../../db';
-import { limitOf, ok, pageNumberOf, strOf } from '../../http';
+import { limitOf, ok, optionalUser, pageNumberOf, strOf } from '../../http';
 import { userBrief } from '../shared';
 import {
   type AlbumRow,
@@ -45,8 +45,17 @@ function contentUrl(ctx: SandboxContext, kind: Kind, id: number): string {
   return `${ctx.origin()}/home/${section}/${id}`;
 }
 
-/** One feed item; threads carry database date-time texts, the others Unix seconds (the site sends both). */
-export function feedItem(ctx: SandboxContext, kind: Kind, id: number): Record<string, unknown> | null {
+/**
+ * One feed item as the viewer may see it (another user's private pet is not
+ * among its pets); threads carry database date-time texts, the others Unix
+ * seconds (the site sends both).
+ */
+export function feedItem(
+  ctx: SandboxContext,
+  kind: Kind,
+  id: number,
+  viewer: number | null,
+): Record<string, unknown> | null {
   const base = (uid: number) => {
     const author = userBrief(ctx, uid);
     return {
@@ -60,7 +69,7 @@ export function feedItem(ctx: SandboxContext, kind: Kind, id: number): Record<st
     const b = ctx.db.prepare('SELECT * FROM blogs WHERE blogid = ?').get(id) as BlogRow | undefined;
     if (!b) return null;
     const ids = [b.pet_id, ...b.extra_pet_ids.split(',').map(Number)].filter((n) => n > 0);
-    const pets = petsById(ctx, ids);
+    const pets = petsById(ctx, ids, viewer);
     return {
       type: 'vlog',
       content_id: b.blogid,
@@ -96,7 +105,7 @@ export function feedItem(ctx: SandboxContext, kind: Kind, id: number): Record<st
   }
   const a = ctx.db.prepare('SELECT * FROM albums WHERE albumid = ?').get(id) as AlbumRow | undefined;
   if (!a) return null;
-  const pets = petsById(ctx, a.pet_id > 0 ? [a.pet_id] : []);
+  const pets = petsById(ctx, a.pet_id > 0 ? [a.pet_id] : [], viewer);
   return {
     type: 'album',
     content_id: a.albumid,
@@ -112,8 +121,13 @@ export function feedItem(ctx: SandboxContext, kind: Kind, id: number): Record<st
   };
 }
 
-function searchHit(ctx: SandboxContext, kind: Kind, id: number): Record<string, unknown> | null {
-  const item = feedItem(ctx, kind, id);
+function searchHit(
+  ctx: SandboxContext,
+  kind: Kind,
+  id: number,
+  viewer: number | null,
+): Record<string, unknown> | null {
+  const item = feedItem(ctx, kind, id, viewer);
   if (!item) return null;
   const dateline =
     kind === 'thread'
@@ -136,6 +150,7 @@ function searchHit(ctx: SandboxContext, kind: Kind, id: number): Record<string, 
 export function feedRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/feed/list', async (req) => {
     const q = queryOf(req);
+    const viewer = optionalUser(ctx.config, req);
     const page = pageNumberOf(q.page);
     const limit = limitOf(q.limit, 20, 50);
     const union = kindsOf(strOf(q.type))
@@ -145,12 +160,13 @@ export function feedRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const rows = ctx.db
       .prepare(`SELECT kind, id FROM (${union}) ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(limit, (page - 1) * limit) as { kind: Kind; id: number }[];
-    const data = rows.map((r) => feedItem(ctx, r.kind, r.id)).filter((x) => x !== null);
+    const data = rows.map((r) => feedItem(ctx, r.kind, r.id, viewer)).filter((x) => x !== null);
     return ok({ data, page, total, has_more: (page - 1) * limit + rows.length < total });
   });
 
   app.get('/search', async (req) => {
     const q = queryOf(req);
+    const viewer = optionalUser(ctx.config, req);
     const words = strOf(q.q).trim();
     const { size, offset } = paging(q);
     if (!words) return ok({ data: [], total: 0 });
@@ -181,6 +197,9 @@ export function feedRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const rows = ctx.db
       .prepare(`SELECT kind, id FROM (${union}) ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...params, size, offset) as { kind: Kind; id: number }[];
-    return ok({ data: rows.map((r) => searchHit(ctx, r.kind, r.id)).filter((x) => x !== null), total });
+    return ok({
+      data: rows.map((r) => searchHit(ctx, r.kind, r.id, viewer)).filter((x) => x !== null),
+      total,
+    });
   });
 }

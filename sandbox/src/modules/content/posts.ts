@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { nowSec } from '../../db';
-import { fail, HttpFailure, intOf, ok, requireUser, strOf } from '../../http';
+import { fail, HttpFailure, intOf, ok, optionalUser, requireUser, strOf } from '../../http';
 import { insertBlog } from '../shared';
 import {
   albumJson,
@@ -46,12 +46,14 @@ function listPage<T>(
 }
 
 function blogRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/blog/detail', async (req) => ok(blogJson(ctx, findBlog(ctx, intOf(queryOf(req).bid)))));
+  app.get('/blog/detail', async (req) =>
+    ok(blogJson(ctx, findBlog(ctx, intOf(queryOf(req).bid)), optionalUser(ctx.config, req))),
+  );
   app.get('/user/blog/getBlogDetail', async (req) => {
     const uid = requireUser(ctx.config, req);
     const blog = findBlog(ctx, intOf(queryOf(req).bid));
     requireOwner(uid, blog.uid);
-    return ok(blogJson(ctx, blog));
+    return ok(blogJson(ctx, blog, uid));
   });
   app.get('/blog/updateBlogViewnum', async (req) => {
     const bid = findBlog(ctx, intOf(queryOf(req).bid)).blogid;
@@ -62,6 +64,7 @@ function blogRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/blog/getBlogListByUid', async (req) => {
     const q = queryOf(req);
     const uid = intOf(q.uid);
+    const viewer = optionalUser(ctx.config, req);
     return ok(
       listPage<BlogRow>(
         ctx,
@@ -69,7 +72,7 @@ function blogRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'SELECT count(*) AS n FROM blogs WHERE uid = ?',
         [uid],
         q,
-        (b) => blogJson(ctx, b),
+        (b) => blogJson(ctx, b, viewer),
       ),
     );
   });
@@ -231,23 +234,27 @@ function picJson(p: { picid: number; albumid: number; filepath: string; title: s
 }
 
 function albumRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const albumList = (where: string, args: unknown[], q: Record<string, unknown>) =>
+  const albumList = (where: string, args: unknown[], q: Record<string, unknown>, viewer: number | null) =>
     listPage<AlbumRow>(
       ctx,
       `SELECT * FROM albums ${where} ORDER BY updatetime DESC, albumid DESC`,
       `SELECT count(*) AS n FROM albums ${where}`,
       args,
       q,
-      (a) => albumJson(ctx, a),
+      (a) => albumJson(ctx, a, viewer),
     );
 
-  app.get('/album/getAlbumList', async (req) => ok(albumList('', [], queryOf(req))));
-  app.get('/album/detail', async (req) => ok(albumJson(ctx, findAlbum(ctx, intOf(queryOf(req).aid)))));
+  app.get('/album/getAlbumList', async (req) =>
+    ok(albumList('', [], queryOf(req), optionalUser(ctx.config, req))),
+  );
+  app.get('/album/detail', async (req) =>
+    ok(albumJson(ctx, findAlbum(ctx, intOf(queryOf(req).aid)), optionalUser(ctx.config, req))),
+  );
   app.get('/user/album/detail', async (req) => {
     const uid = requireUser(ctx.config, req);
     const album = findAlbum(ctx, intOf(queryOf(req).aid));
     requireOwner(uid, album.uid);
-    return ok(albumJson(ctx, album));
+    return ok(albumJson(ctx, album, uid));
   });
   app.get('/album/updateAlbumViewnum', async (req) => {
     const aid = findAlbum(ctx, intOf(queryOf(req).aid)).albumid;
@@ -278,11 +285,11 @@ function albumRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
   app.get('/album/getListByUid', async (req) => {
     const q = queryOf(req);
-    return ok(albumList('WHERE uid = ?', [intOf(q.uid)], q));
+    return ok(albumList('WHERE uid = ?', [intOf(q.uid)], q, optionalUser(ctx.config, req)));
   });
   app.get('/user/album/list', async (req) => {
     const uid = requireUser(ctx.config, req);
-    return ok(albumList('WHERE uid = ?', [uid], queryOf(req)));
+    return ok(albumList('WHERE uid = ?', [uid], queryOf(req), uid));
   });
   app.post('/user/album/save', async (req) => {
     const uid = requireVerifiedUser(ctx, req);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { dbTime, nowSec } from '../../db';
 import { fail, HttpFailure, intOf, ok, optionalUser, requireUser, strOf } from '../../http';
+import { petSeenBy } from '../pet-visibility';
 import { addNotification, userBrief } from '../shared';
 import { authorName, bodyOf, likeCount, paging, queryOf, tableExists } from './common';
 import { friendRoutes } from './friends';
@@ -171,6 +172,27 @@ interface NotificationRow {
   create_time: string;
 }
 
+/** Notifications that name the pet they come from. */
+const FROM_A_PET = new Set(['pet_greet', 'pet_buddy']);
+
+/**
+ * A notification as its reader may see it: one that came from a pet which has
+ * since become private (to someone else) no longer names the pet or its owner.
+ */
+function shownNotification(ctx: SandboxContext, n: NotificationRow): NotificationRow {
+  if (!FROM_A_PET.has(n.type)) return n;
+  let extra: Record<string, unknown> = {};
+  try {
+    extra = JSON.parse(n.extra) as Record<string, unknown>;
+  } catch {
+    return n;
+  }
+  const petId = typeof extra.petId === 'number' ? extra.petId : 0;
+  if (!petId || petSeenBy(ctx, petId, n.uid)) return n;
+  const { petId: _hidden, ...rest } = extra;
+  return { ...n, from_uid: 0, content: '一只宠宝在公园和你家的宠宝打了个招呼', extra: JSON.stringify(rest) };
+}
+
 function notificationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/user/notification/list', async (req) => {
     const uid = requireUser(ctx.config, req);
@@ -183,7 +205,8 @@ function notificationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'SELECT * FROM notifications WHERE uid = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
       )
       .all(uid, size, offset) as NotificationRow[];
-    const data = rows.map((n) => {
+    const data = rows.map((row) => {
+      const n = shownNotification(ctx, row);
       const actor = n.from_uid > 0 ? userBrief(ctx, n.from_uid) : null;
       return {
         id: n.id,

@@ -7,12 +7,14 @@ import { simDbTime, simNowSec } from '../clock';
 import { settleStatus } from '../pets/care';
 import { findPet, ownPet } from '../pets/common';
 import { receiveUpload, removeStored } from '../../uploads';
+import { canSeePet, petSeenSql } from '../pet-visibility';
 import { userBrief } from '../shared';
 import { findPark, PARKS, type ParkDef } from './data';
 import {
   activeWalks,
   DAILY_WALKS,
   lastWalk,
+  meetingDesc,
   positionOf,
   residentPosition,
   settleWalk,
@@ -42,11 +44,6 @@ function walkOf(ctx: SandboxContext, walkId: number, uid: number): WalkRow {
 
 const hhmm = (ctx: SandboxContext, sec: number) => simDbTime(ctx, sec).slice(11, 16);
 
-/** The pet detail's rule, for every list of pets: public ones, and the viewer's own. */
-function visibleTo(pet: { is_public: number; uid: number }, viewer: number | null): boolean {
-  return !!pet.is_public || pet.uid === viewer;
-}
-
 export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/pet/park/list', async () =>
     ok(
@@ -74,7 +71,7 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const out: Record<string, unknown>[] = [];
     const add = (petId: number, pos: { lat: number; lng: number }, walking: boolean) => {
       const pet = findPet(ctx, petId);
-      if (!pet || seen.has(petId) || !visibleTo(pet, viewer)) return;
+      if (!pet || seen.has(petId) || !canSeePet(pet, viewer)) return;
       seen.add(petId);
       const owner = userBrief(ctx, pet.uid);
       out.push({
@@ -157,17 +154,19 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(
       rows.flatMap((e) => {
         const pet = findPet(ctx, e.pet_id);
-        if (!pet || !visibleTo(pet, viewer)) return [];
+        if (!pet || !canSeePet(pet, viewer)) return [];
+        const partner = e.partner_pet_id ? findPet(ctx, e.partner_pet_id) : null;
+        const partnerSeen = !!partner && canSeePet(partner, viewer);
         const event: Record<string, unknown> = {
           event_type: e.event_type,
           pet_id: e.pet_id,
           pet_name: pet.pet_name,
-          desc: e.desc,
+          // A meeting with a pet the viewer may not see is told without its name.
+          desc: partner && !partnerSeen ? meetingDesc(park.name, null) : e.desc,
           minute: e.minute,
           create_time: simDbTime(ctx, e.at),
         };
-        const partner = e.partner_pet_id ? findPet(ctx, e.partner_pet_id) : null;
-        if (partner && visibleTo(partner, viewer)) {
+        if (partner && partnerSeen) {
           const owner = userBrief(ctx, partner.uid);
           Object.assign(event, {
             partner_pet_id: partner.id,
@@ -231,6 +230,7 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get('/pet/park/walk-photos', async (req) => {
+    const viewer = optionalUser(ctx.config, req);
     const q = req.query as Query;
     const park = parkOf(intOf(q.parkId));
     const limit = limitOf(q.limit, 24, 100);
@@ -238,9 +238,9 @@ export function parkRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       .prepare(
         `SELECT ph.id, ph.walk_id, ph.at_minute, ph.lat, ph.lng, ph.photo, ph.scene_name, ph.create_time, w.pet_id, p.pet_name
            FROM park_walk_photos ph JOIN park_walks w ON w.id = ph.walk_id JOIN pets p ON p.id = w.pet_id
-          WHERE ph.park_id = ? AND p.is_public = 1 ORDER BY ph.id DESC LIMIT ?`,
+          WHERE ph.park_id = ? AND ${petSeenSql('p')} ORDER BY ph.id DESC LIMIT ?`,
       )
-      .all(park.id, limit);
+      .all(park.id, viewer ?? 0, limit);
     return ok({ data: rows });
   });
 

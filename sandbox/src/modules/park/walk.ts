@@ -7,6 +7,7 @@ import type { SandboxContext } from '../../context';
 import { simDbTime, simNowSec } from '../clock';
 import { applyCare } from '../pets/care';
 import { findPet, type PetRow } from '../pets/common';
+import { canSeePet, UNNAMED_PARTNER } from '../pet-visibility';
 import { addNotification, userBrief } from '../shared';
 import { findPark, pointAlong, type LatLng, type ParkDef } from './data';
 
@@ -36,6 +37,11 @@ export interface WalkRow {
 
 interface Plan {
   meets: { minute: number; partner: number }[];
+}
+
+/** The text of a meeting; without a name when the pet met may not be named to the reader. */
+export function meetingDesc(parkName: string, partnerName: string | null): string {
+  return `在${parkName}偶遇了${partnerName === null ? UNNAMED_PARTNER : `「${partnerName}」`}`;
 }
 
 /** Simulated walk minutes since the walk started (fractional). */
@@ -104,7 +110,7 @@ export function settleWalk(ctx: SandboxContext, walk: WalkRow, recall = false): 
     const partner = findPet(ctx, m.partner);
     if (!partner) continue;
     const total = bumpMeetTotal(ctx, pet.id, partner.id);
-    const desc = `在${park.name}偶遇了「${partner.pet_name}」`;
+    const desc = meetingDesc(park.name, partner.pet_name);
     const at = instantOf(walk, m.minute);
     ctx.db
       .prepare(
@@ -122,7 +128,8 @@ export function settleWalk(ctx: SandboxContext, walk: WalkRow, recall = false): 
       partner: partner.id,
       total,
     });
-    if (partner.uid !== pet.uid)
+    // The partner's owner hears of the meeting only from a pet they may see.
+    if (partner.uid !== pet.uid && canSeePet(pet, partner.uid))
       addNotification(ctx, {
         uid: partner.uid,
         type: 'pet_greet',
@@ -188,9 +195,10 @@ function partnersIn(ctx: SandboxContext, parkId: number, petId: number): number[
   }[];
   const walking = activeWalks(ctx, parkId).map((w) => ({ pet_id: w.pet_id }));
   // A private pet is seen by its owner only, so nobody else's walk meets it.
-  return [...new Set([...residents, ...walking].map((r) => r.pet_id))].filter(
-    (id) => id !== petId && !!findPet(ctx, id)?.is_public,
-  );
+  return [...new Set([...residents, ...walking].map((r) => r.pet_id))].filter((id) => {
+    const partner = id !== petId ? findPet(ctx, id) : null;
+    return !!partner && canSeePet(partner, null);
+  });
 }
 
 /** Starts a walk now (on the simulation clock), with its scenes and meetings planned ahead. */
@@ -294,11 +302,26 @@ export function stepsOf(walk: WalkRow, minutes: number): number {
   return Math.round(minutes * (88 + (walk.pet_id % 5) * 6));
 }
 
-/** The walk's scenes (all planned ones: the client shows those the pet has reached) and meetings. */
+/**
+ * The walk's scenes (all planned ones: the client shows those the pet has
+ * reached) and meetings, as the walk's owner may see them: a meeting with a
+ * pet that has since become private is left out, and a scene keeps its place
+ * but not that pet.
+ */
 export function walkRecords(ctx: SandboxContext, walk: WalkRow) {
-  const scenes = ctx.db
-    .prepare('SELECT * FROM park_walk_scenes WHERE walk_id = ? ORDER BY at_minute, id')
-    .all(walk.id);
+  const seen = (petId: number | null) => {
+    const partner = petId ? findPet(ctx, petId) : null;
+    return partner && canSeePet(partner, walk.uid) ? partner : null;
+  };
+  const scenes = (
+    ctx.db
+      .prepare('SELECT * FROM park_walk_scenes WHERE walk_id = ? ORDER BY at_minute, id')
+      .all(walk.id) as Record<string, unknown>[]
+  ).map((scene) =>
+    scene.partner_pet_id && !seen(Number(scene.partner_pet_id))
+      ? { ...scene, partner_pet_id: null, partner_name: null, partner_avatar: null }
+      : scene,
+  );
   const meets = (
     ctx.db.prepare('SELECT * FROM park_walk_meets WHERE walk_id = ? ORDER BY minute, id').all(walk.id) as {
       minute: number;
@@ -306,19 +329,22 @@ export function walkRecords(ctx: SandboxContext, walk: WalkRow) {
       meet_total: number;
       desc: string;
     }[]
-  ).map((m) => {
-    const partner = findPet(ctx, m.partner_pet_id);
-    const owner = partner ? userBrief(ctx, partner.uid) : null;
-    return {
-      minute: m.minute,
-      desc: m.desc,
-      partner_pet_id: m.partner_pet_id,
-      partner_pet_name: partner?.pet_name ?? '',
-      partner_avatar: partner?.avatar_url ?? '',
-      partner_owner_name: owner?.nickname || owner?.username || '',
-      partner_uid: partner?.uid ?? 0,
-      meet_total: m.meet_total,
-    };
+  ).flatMap((m) => {
+    const partner = seen(m.partner_pet_id);
+    if (!partner) return [];
+    const owner = userBrief(ctx, partner.uid);
+    return [
+      {
+        minute: m.minute,
+        desc: m.desc,
+        partner_pet_id: m.partner_pet_id,
+        partner_pet_name: partner.pet_name,
+        partner_avatar: partner.avatar_url,
+        partner_owner_name: owner?.nickname || owner?.username || '',
+        partner_uid: partner.uid,
+        meet_total: m.meet_total,
+      },
+    ];
   });
   return { scenes, meets };
 }

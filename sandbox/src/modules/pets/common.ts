@@ -1,6 +1,7 @@
 /** The pet record as stored and as answered, and the lookups every pet route shares. */
 import type { SandboxContext } from '../../context';
 import { HttpFailure } from '../../http';
+import { canSeePet } from '../pet-visibility';
 import { userBrief } from '../shared';
 
 export interface PetRow {
@@ -44,7 +45,7 @@ export function findPet(ctx: SandboxContext, petId: number): PetRow | null {
 /** A pet the viewer may see: public ones, and the viewer's own. */
 export function visiblePet(ctx: SandboxContext, petId: number, viewer: number | null): PetRow {
   const pet = findPet(ctx, petId);
-  if (!pet || (!pet.is_public && pet.uid !== viewer)) throw new HttpFailure(404, '宠宝不存在或未公开');
+  if (!pet || !canSeePet(pet, viewer)) throw new HttpFailure(404, '宠宝不存在或未公开');
   return pet;
 }
 

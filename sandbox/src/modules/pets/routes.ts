@@ -1,11 +1,12 @@
 /** Pet records: lists, detail, create/update/delete, status, quota, followers and the pet's own posts. */
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../../context';
 import { HttpFailure, intOf, ok, optionalUser, page, requireUser, strOf } from '../../http';
 import { simDbTime } from '../clock';
+import { petSeenBy, petSeenSql } from '../pet-visibility';
 import { addNotification, userBrief } from '../shared';
 import { settleStatus } from './care';
 import { followerCount, ownPet, PET_LIMIT, petJson, visiblePet, type PetRow } from './common';
@@ -69,12 +70,14 @@ function columnsOf(ctx: SandboxContext, table: string): Set<string> {
 
 /**
  * A pet's rows of a content table (blogs, albums), newest first, with the author's name
- * (and an album's picture count); none when the table has no pet link.
+ * (and an album's picture count); none when the table has no pet link. Other pets the
+ * rows link to are named only where the viewer may see them.
  */
 function petContent(
   ctx: SandboxContext,
   table: 'blogs' | 'albums',
   petId: number,
+  viewer: number | null,
 ): Record<string, unknown>[] {
   const cols = columnsOf(ctx, table);
   if (!cols.has('pet_id')) return [];
@@ -89,6 +92,13 @@ function petContent(
   const countPics = table === 'albums' && columnsOf(ctx, 'album_pics').has('albumid');
   return rows.map((row) => {
     const out: Record<string, unknown> = { ...row, username: userBrief(ctx, intOf(row.uid))?.username ?? '' };
+    const shown = (id: number) => id > 0 && petSeenBy(ctx, id, viewer);
+    if (!shown(intOf(row.pet_id))) out.pet_id = 0;
+    if (typeof row.extra_pet_ids === 'string')
+      out.extra_pet_ids = row.extra_pet_ids
+        .split(',')
+        .filter((id) => shown(intOf(id)))
+        .join(',');
     if (countPics && out.picnum === undefined)
       out.picnum = (
         ctx.db.prepare('SELECT count(*) AS n FROM album_pics WHERE albumid = ?').get(intOf(row.albumid)) as {
@@ -100,11 +110,9 @@ function petContent(
 }
 
 function petsOf(ctx: SandboxContext, uid: number, viewer: number | null): PetRow[] {
-  const sql =
-    uid === viewer
-      ? 'SELECT * FROM pets WHERE uid = ? ORDER BY id'
-      : 'SELECT * FROM pets WHERE uid = ? AND is_public = 1 ORDER BY id';
-  return ctx.db.prepare(sql).all(uid) as PetRow[];
+  return ctx.db
+    .prepare(`SELECT * FROM pets WHERE uid = ? AND ${petSeenSql('pets')} ORDER BY id`)
+    .all(uid, viewer ?? 0) as PetRow[];
 }
 
 export function petRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -135,7 +143,9 @@ export function petRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/pet/public/list', async (req) => {
     const q = req.query as Query;
-    const rows = ctx.db.prepare('SELECT * FROM pets WHERE is_public = 1 ORDER BY id DESC').all() as PetRow[];
+    const rows = ctx.db
+      .prepare(`SELECT * FROM pets WHERE ${petSeenSql('pets')} ORDER BY id DESC`)
+      .all(0) as PetRow[];
     return ok(
       page(
         rows.map((p) => petJson(ctx, p)),
@@ -275,13 +285,13 @@ export function petRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   // The pet's vlogs and albums live in the content tables; without them the lists are empty.
-  app.get('/pet/blog/list', async (req) => {
+  // A private pet's lists answer its owner only, as its detail does.
+  const contentList = (table: 'blogs' | 'albums') => async (req: FastifyRequest) => {
     const q = req.query as Query;
-    return ok(page(petContent(ctx, 'blogs', intOf(q.petId)), intOf(q.pageIndex), intOf(q.pageSize)));
-  });
-
-  app.get('/pet/album/list', async (req) => {
-    const q = req.query as Query;
-    return ok(page(petContent(ctx, 'albums', intOf(q.petId)), intOf(q.pageIndex), intOf(q.pageSize)));
-  });
+    const viewer = optionalUser(ctx.config, req);
+    const pet = visiblePet(ctx, intOf(q.petId), viewer);
+    return ok(page(petContent(ctx, table, pet.id, viewer), intOf(q.pageIndex), intOf(q.pageSize)));
+  };
+  app.get('/pet/blog/list', contentList('blogs'));
+  app.get('/pet/album/list', contentList('albums'));
 }

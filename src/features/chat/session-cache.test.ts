@@ -7,15 +7,16 @@ import { QueryObserver } from '@tanstack/react-query';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { newestHistoryPage } from '@/features/chat/chat-queries';
 import type { PersistStorage } from '@/platform/persist-storage';
 import { createQueryPersistence, PERSIST_KEY } from '@/services/offline/query-persistence';
 import { fakeServer, ok } from '@/test-utils/fake-server';
 
-import { get } from './client';
-import { createQueryClient, emptyQueryCache } from './query-client';
-import { chatKeys, petKeys } from './query-keys';
-import { sessionScope } from './session-cache';
+import { get } from '@/api/client';
+import { createQueryClient, emptyQueryCache } from '@/api/query-client';
+import { chatKeys, petKeys } from '@/api/query-keys';
+import { sessionScope } from '@/api/session-cache';
+
+import { newestHistoryPage } from './chat-queries';
 
 const TOKEN_A = 'header.eyJ1aWQiOjF9.account-a';
 const TOKEN_B = 'header.eyJ1aWQiOjJ9.account-b';
@@ -125,7 +126,7 @@ describe('answers belong to the session that asked', () => {
   });
 
   it('no source file writes the cache by hand outside the guarded path', () => {
-    const src = join(__dirname, '..');
+    const src = join(__dirname, '..', '..');
     const files = (function walk(dir: string): string[] {
       return readdirSync(dir).flatMap((name) => {
         const path = join(dir, name);
@@ -136,6 +137,6 @@ describe('answers belong to the session that asked', () => {
     const writers = files
       .filter((path) => /\.set(Query|Queries)Data\s*\(/.test(readFileSync(path, 'utf8')))
       .map((path) => relative(src, path));
-    expect(writers).toEqual(['api/session-cache.ts']);
+    expect(writers).toEqual([join('api', 'session-cache.ts')]);
   });
 });

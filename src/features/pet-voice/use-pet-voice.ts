@@ -1,0 +1,148 @@
+/**
+ * The pet voice page's state and actions: the pet's voice and the presets,
+ * loaded once; choosing a preset, cloning a recording and playing a sample,
+ * each one at a time; nothing lands once the page has closed.
+ */
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorMessage, miniappApi } from '@/api';
+import { getAuthToken } from '@/api/token';
+import type { PetVoice, PresetVoice } from '@/api/types';
+import { alert } from '@/components/feedback';
+import { playAudio, type Playback } from '@/platform/audio-player';
+import { ttsUrl } from '@/services/pet-tts';
+import { numberParam } from '@/services/route-params';
+import { useAlive } from '@/services/use-alive';
+import { useBusyAction } from '@/services/use-busy-action';
+
+import { useVoiceRecorder } from './use-voice-recorder';
+import { SAMPLE_SENTENCE, voiceFromAnswer, voiceId } from './voice-model';
+
+export type VoiceTab = 'preset' | 'custom';
+
+export function usePetVoice() {
+  const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
+  const [voice, setVoice] = useState<PetVoice | null>(null);
+  const [presets, setPresets] = useState<PresetVoice[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<VoiceTab>('custom');
+  const { busyKey: settingId, run: runSetting } = useBusyAction();
+  const { busy: cloning, run: runClone } = useBusyAction();
+  const [samplePlaying, setSamplePlaying] = useState(false);
+  const sample = useRef<Playback | null>(null);
+  const alive = useAlive();
+  const recorder = useVoiceRecorder();
+
+  useEffect(
+    () => () => {
+      sample.current?.stop();
+      sample.current = null;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!petId) return;
+    let current = true;
+    miniappApi
+      .getPetVoice(petId)
+      .then((answer) => {
+        if (!current) return;
+        const v = voiceFromAnswer(answer);
+        setVoice(v);
+        if (v?.type === 'preset') setTab('preset');
+      })
+      .catch(() => undefined)
+      .finally(() => current && setLoading(false));
+    miniappApi
+      .getTTSVoices()
+      .then((answer) => current && setPresets(Array.isArray(answer?.voices) ? answer.voices : []))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [petId]);
+
+  const playSample = useCallback(async () => {
+    if (sample.current) {
+      sample.current.stop();
+      sample.current = null;
+      setSamplePlaying(false);
+      return;
+    }
+    if (!petId) return;
+    try {
+      const url = ttsUrl(petId, SAMPLE_SENTENCE, await getAuthToken());
+      if (!alive.current) return;
+      const done = () => {
+        sample.current = null;
+        if (alive.current) setSamplePlaying(false);
+      };
+      // Played from its address: a sample is not kept.
+      sample.current = playAudio(url, { onEnd: done, onError: done });
+      setSamplePlaying(true);
+    } catch {
+      sample.current = null;
+      setSamplePlaying(false);
+    }
+  }, [alive, petId]);
+
+  const selectPreset = useCallback(
+    async (preset: PresetVoice) => {
+      const id = preset.id ?? '';
+      if (!petId || !id) return;
+      await runSetting(async () => {
+        try {
+          await miniappApi.setPetVoice(petId, id);
+          const name = preset.name || id;
+          if (!alive.current) return;
+          setVoice({ id, type: 'preset', name });
+          alert('设置成功', `宠宝现在使用「${name}」说话`);
+        } catch (error) {
+          if (alive.current) alert('设置失败', errorMessage(error, '请稍后重试'));
+        }
+      }, id);
+    },
+    [alive, petId, runSetting],
+  );
+
+  const clone = useCallback(async () => {
+    const file = recorder.file;
+    if (!file || !petId) return;
+    await runClone(async () => {
+      try {
+        await miniappApi.clonePetVoice(petId, { uri: file, name: 'voice.m4a', type: 'audio/m4a' });
+        if (!alive.current) return;
+        setVoice({ id: 'custom', type: 'custom', name: '我的声音' });
+        alert('克隆成功', '宠宝已经学会你的声音啦，聊天时点语音听听看');
+      } catch (error) {
+        if (alive.current) alert('克隆失败', errorMessage(error, '请稍后重试'));
+      }
+    });
+  }, [alive, petId, recorder.file, runClone]);
+
+  const currentId = voiceId(voice);
+  const hint = recorder.recording
+    ? `正在录制 ${recorder.seconds}s…（30 秒自动停止）`
+    : recorder.file
+      ? '✓ 已录制，点击下方按钮克隆'
+      : '点击开始，说 10~30 秒的话，比如自我介绍';
+
+  return {
+    voice,
+    presets,
+    loading,
+    tab,
+    setTab,
+    settingId: settingId ?? '',
+    cloning,
+    samplePlaying,
+    playSample,
+    selectPreset,
+    clone,
+    recorder,
+    currentId,
+    hint,
+  };
+}

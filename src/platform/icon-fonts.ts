@@ -1,0 +1,2 @@
+/** On Android the icon font ships inside the app and needs no loading rule. */
+export function preloadIconFonts(): void {}

@@ -1,0 +1,50 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useBusyAction } from './use-busy-action';
+
+function gate() {
+  let open!: () => void;
+  let fail!: (e: Error) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { done, open, fail };
+}
+
+describe('useBusyAction', () => {
+  it('ignores runs while one is under way, and names what it is busy with', async () => {
+    const { result } = renderHook(() => useBusyAction<'feed' | 'wash'>());
+    const first = gate();
+    const second = jest.fn(async () => undefined);
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.run(() => first.done, 'feed');
+    });
+    expect(result.current).toMatchObject({ busy: true, busyKey: 'feed' });
+    await act(() => result.current.run(second, 'wash'));
+    expect(second).not.toHaveBeenCalled();
+    await act(async () => {
+      first.open();
+      await running;
+    });
+    expect(result.current).toMatchObject({ busy: false, busyKey: null });
+    await act(() => result.current.run(second, 'wash'));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('is free again after a failed run, which still rejects to the caller', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    const first = gate();
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.run(() => first.done);
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      first.fail(new Error('boom'));
+      await expect(running).rejects.toThrow('boom');
+    });
+    expect(result.current.busy).toBe(false);
+  });
+});
