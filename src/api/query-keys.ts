@@ -14,7 +14,6 @@ export const queryRoots = {
   parkDiary: 'park-diary',
   pet: 'pet',
   petFollow: 'pet-follow',
-  petFollowers: 'pet-followers',
   contentDetail: 'content-detail',
   petMeta: 'pet-meta',
   mePublic: 'me-public',
@@ -23,7 +22,6 @@ export const queryRoots = {
   like: 'like',
   tags: 'tags',
   wikiEntry: 'wikiEntry',
-  user: 'user',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -41,8 +39,6 @@ export const petKeys = {
   record: (petId: number) => [queryRoots.pet, petId] as const,
   /** The signed-in user's follow state of one pet, with its follower count. */
   follow: (petId: number) => [queryRoots.petFollow, petId] as const,
-  /** A pet's follower count by the follower list (the pets tab's rule). */
-  followers: (petId: number) => [queryRoots.petFollowers, petId] as const,
   /** A pet's followers, listed. */
   fans: (petId: number) => [queryRoots.petFans, petId] as const,
   /** A pet's species read from its attribute values. */
@@ -54,11 +50,6 @@ export const meKeys = {
   all: [queryRoots.mePublic] as const,
   /** The site profile of user `uid`. */
   publicInfo: (uid: number) => [queryRoots.mePublic, uid] as const,
-};
-
-export const userKeys = {
-  /** Another user's public profile. */
-  publicInfo: (uid: number) => [queryRoots.user, uid] as const,
 };
 
 export const chatKeys = {

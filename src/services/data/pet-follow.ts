@@ -57,15 +57,13 @@ export function usePetFollow(petId: number, { read = true }: { read?: boolean } 
           change.undo();
           return { kind: 'failed', error };
         }
+        // (The pets tab asks its follower counts afresh whenever it comes into view.)
         if (before || read) change.keep(after);
         else {
           // Nothing was known of this pet here (the meet bubble): its screens read it afresh.
           change.undo();
           if (change.scope.current()) void queryClient.invalidateQueries({ queryKey: petKeys.follow(petId) });
         }
-        // The pets tab counts followers by the follower list.
-        if (change.scope.current())
-          void queryClient.invalidateQueries({ queryKey: petKeys.followers(petId) });
         return { kind: following ? 'followed' : 'unfollowed' };
       });
       return outcome ?? { kind: 'busy' };

@@ -56,15 +56,6 @@ export function usePetRecord(petId: number, enabled = true): Pet | null {
   return data ?? null;
 }
 
-/** A pet's follower count by its follower list; undefined until known or when it fails. */
-export function petFollowersQuery(petId: number) {
-  return queryOptions({
-    queryKey: petKeys.followers(petId),
-    queryFn: async () => followerCountFrom(await miniappApi.getPetFollowers(petId)),
-    staleTime: 0,
-  });
-}
-
 /** A user's pets (empty for 0, until known, or when they cannot be read). */
 export function usePetsOfUser(uid: number): Pet[] {
   const { data } = useQuery({
