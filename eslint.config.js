@@ -32,6 +32,20 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
+      // The barrel bundles all nineteen icon families and their fonts; other families' glyphs
+      // are drawn in components/drawn-icons.tsx.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Feather'." }],
+          patterns: [
+            {
+              regex: '^@expo/vector-icons/(?!Feather$)',
+              message: 'Only Feather ships; draw other glyphs in components/drawn-icons.tsx.',
+            },
+          ],
+        },
+      ],
       // See lint/layers.js: lower layers never import higher ones.
       'import/no-restricted-paths': [
         'error',

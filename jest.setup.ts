@@ -1,4 +1,9 @@
 import { resetFeedbackForTests } from '@/components/feedback/feedback';
+import { draftsSettled } from '@/services/drafts/draft-store';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { draftFilesMock } from '@/test-utils/draft-files-mock';
+import { manipulatorMock } from '@/test-utils/image-manipulator-mock';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { runTestEnd } from '@/test-utils/test-end';
 import { memoryStore } from '@/test-utils/memory-secure-store';
@@ -29,6 +34,14 @@ jest.mock('expo-audio', () => require('@/test-utils/expo-audio-mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image-picker', () => require('@/test-utils/image-picker-mock'));
 
+// The files a draft refers to: all present unless a test removes one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('@/platform/draft-files', () => require('@/test-utils/draft-files-mock'));
+
+// Picture shrinking, recorded by tests through `manipulatorMock`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-image-manipulator', () => require('@/test-utils/image-manipulator-mock'));
+
 // Images are native views; a plain view that keeps the props stands in for them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-image', () => require('@/test-utils/expo-image-mock'));
@@ -50,9 +63,18 @@ jest.mock('@react-native-community/netinfo', () =>
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
 
+// Drafts and other device storage must not carry over into the next test: the
+// last screen's closing write has landed by now and is wiped with the rest.
+beforeEach(async () => {
+  await draftsSettled();
+  await AsyncStorage.clear();
+});
+
 afterEach(() => {
   runTestEnd();
   memoryStore.reset();
   pickerMock.reset();
+  manipulatorMock.reset();
+  draftFilesMock.reset();
   resetFeedbackForTests();
 });

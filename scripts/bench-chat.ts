@@ -101,9 +101,12 @@ async function main() {
   const { browser, origin } = stage;
   try {
     const perChunk = new Map<string, number>();
-    process.stdout.write('history  chunks   ms/chunk\n');
+    process.stdout.write('history  chunks   ms/chunk (median of 3 runs)\n');
     for (const c of CASES) {
-      const ms = await run(browser, origin, c);
+      // A thousand chunks stream in a tenth of a second: the median of three runs steadies it.
+      const runs: number[] = [];
+      for (let r = 0; r < 3; r++) runs.push(await run(browser, origin, c));
+      const ms = runs.sort((a, b) => a - b)[1];
       perChunk.set(`${c.history}/${c.chunks}`, ms);
       process.stdout.write(
         `${String(c.history).padStart(7)}  ${String(c.chunks).padStart(6)}   ${ms.toFixed(3)}\n`,

@@ -216,8 +216,12 @@ async function detailFigures(origin: string, browser: import('playwright-core').
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const tapStart = await page.evaluate(() => performance.now());
-  // The visible card nearest the middle of the window.
-  const target = page.locator(CARD).filter({ visible: true }).nth(1);
+  // A visible card without a video (whose player would take the detail's first paint).
+  const target = page
+    .locator(CARD)
+    .filter({ visible: true })
+    .filter({ hasNot: page.getByTestId('feed-card-play') })
+    .nth(1);
   await target.click();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().waitFor();
   await page.waitForTimeout(1500);

@@ -233,6 +233,22 @@ describe('cards', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      name: 'a video keeps its play mark',
+      message: '[video]forum/run.mp4[/video]',
+      emoji: false,
+      play: true,
+    },
+    { name: 'a picture shows the emoji', message: '<img src="gone.jpg">', emoji: true, play: false },
+  ])('BlogCard whose cover fails to load: $name', ({ message, emoji, play }) => {
+    render(<BlogCard item={{ blogid: 4, subject: 's', message }} onPress={jest.fn()} />);
+    act(() => screen.getByTestId('grid-card-cover').props.onError());
+    expect(screen.queryByTestId('grid-card-cover')).toBeNull();
+    expect(screen.queryByText('📝') !== null).toBe(emoji);
+    expect(screen.queryByTestId('grid-card-play') !== null).toBe(play);
+  });
+
   it('BlogCard excerpt leaves out bracket media tags', () => {
     render(
       <BlogCard

@@ -1,5 +1,5 @@
 /**
- * The two glyphs the app needs that Feather does not have, drawn with SVG so
+ * The glyphs the app needs that Feather does not have, drawn with SVG so
  * no second icon font (and its glyph map) ships for them. Same props as a
  * vector icon's `color` and `size`, on a 24-unit grid.
  */
@@ -33,6 +33,27 @@ export function PineTreeIcon({ color, size }: DrawnIconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} testID="icon-pine-tree">
       <Path d="M12 2 7 8h2.5L6 12.5h3L5 18h14l-4-5.5h3L14.5 8H17z" fill={color} />
       <Rect x={10.8} y={18} width={2.4} height={4} rx={0.4} fill={color} />
+    </Svg>
+  );
+}
+
+/** Feather's heart outline; filled with the same colour when `filled`. */
+export function HeartIcon({
+  color,
+  size,
+  filled,
+  testID,
+}: DrawnIconProps & { filled: boolean; testID?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} testID={testID}>
+      <Path
+        d="M20.84 4.61a5.5 5.5 0 0 0-7.78 0L12 5.67l-1.06-1.06a5.5 5.5 0 0 0-7.78 7.78l1.06 1.06L12 21.23l7.78-7.78 1.06-1.06a5.5 5.5 0 0 0 0-7.78z"
+        fill={filled ? color : 'none'}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

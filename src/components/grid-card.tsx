@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from './theme';
@@ -29,6 +29,11 @@ export function GridCard({
   testID,
 }: GridCardProps) {
   const styles = useStyles();
+  // Remembered per address: a cover that cannot load gives way to the emoji, or,
+  // for a video (a bracket-tag video's derived poster that was never made), to the
+  // play mark alone.
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = cover && failed !== cover ? cover : undefined;
   return (
     <Pressable
       onPress={onPress}
@@ -38,28 +43,27 @@ export function GridCard({
       testID={testID}
     >
       <View style={styles.media}>
-        {cover ? (
-          <>
-            <Image
-              source={{ uri: cover }}
-              contentFit="cover"
-              transition={150}
-              style={styles.cover}
-              // The card's label names it; its picture adds nothing for screen readers
-              // (an empty label is the web's empty alt, which marks a picture decorative).
-              accessible={false}
-              accessibilityLabel=""
-              testID="grid-card-cover"
-            />
-            {video ? (
-              <View style={styles.overlay} testID="grid-card-play">
-                <Text style={styles.play}>▶</Text>
-              </View>
-            ) : null}
-          </>
-        ) : (
+        {shown ? (
+          <Image
+            source={{ uri: shown }}
+            contentFit="cover"
+            transition={150}
+            style={styles.cover}
+            onError={() => setFailed(shown)}
+            // The card's label names it; its picture adds nothing for screen readers
+            // (an empty label is the web's empty alt, which marks a picture decorative).
+            accessible={false}
+            accessibilityLabel=""
+            testID="grid-card-cover"
+          />
+        ) : video && cover ? null : (
           <Text style={styles.emoji}>{emoji}</Text>
         )}
+        {video && cover ? (
+          <View style={styles.overlay} testID="grid-card-play">
+            <Text style={styles.play}>▶</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={styles.title} numberOfLines={2}>
         {title}

@@ -11,6 +11,10 @@ import type * as audioPlayer from './audio-player';
 import type * as audioPlayerWeb from './audio-player.web';
 import type * as datePicker from './date-picker';
 import type * as datePickerWeb from './date-picker.web';
+import type * as draftFiles from './draft-files';
+import type * as draftFilesWeb from './draft-files.web';
+import type * as iconFonts from './icon-fonts';
+import type * as iconFontsWeb from './icon-fonts.web';
 import type * as inlineWebView from './inline-web-view';
 import type * as inlineWebViewWeb from './inline-web-view.web';
 import type * as keyboardAvoiding from './keyboard-avoiding';
@@ -59,6 +63,8 @@ export type TwinShapes = [
   Check<Fits<typeof audioDownloadWeb, typeof audioDownload>>,
   Check<Fits<typeof audioPlayerWeb, typeof audioPlayer>>,
   Check<Fits<typeof datePickerWeb, typeof datePicker>>,
+  Check<Fits<typeof draftFilesWeb, typeof draftFiles>>,
+  Check<Fits<typeof iconFontsWeb, typeof iconFonts>>,
   Check<Fits<typeof inlineWebViewWeb, typeof inlineWebView>>,
   Check<Fits<typeof keyboardAvoidingWeb, typeof keyboardAvoiding>>,
   Check<Fits<typeof networkStateWeb, typeof networkState>>,

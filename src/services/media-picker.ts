@@ -5,11 +5,19 @@
  * permission or a cancelled picker gives nothing; a caller that explains a
  * refusal passes `onDenied`. Limits, qualities and messages are the callers'.
  * On the web build the picker opens a file chooser and hands back blob
- * addresses, which the upload transport reads.
+ * addresses, which the upload transport reads. Every picture comes back
+ * shrunk for upload (`shrinkPicture`).
+ *
+ * Android may end the app while the picker is open. A pick made for a draft
+ * names its `owner` (the draft's key); the screen of that draft asks for the
+ * result after the restart with `claimPendingPictures`.
  */
 import * as ImagePicker from 'expo-image-picker';
 
 import type { UploadFile } from '@/api';
+import { persistStorage } from '@/platform/persist-storage';
+
+import { shrinkPicture } from './picture-shrink';
 
 export interface PickedPicture {
   uri: string;
@@ -22,6 +30,21 @@ interface PickOptions {
   defaultName: string;
   /** Called instead of opening the picker when the permission is refused. */
   onDenied?: () => void;
+  /** The draft a pick made for it belongs to, so a result after a restart finds its way back. */
+  owner?: string;
+}
+
+const PENDING_KEY = 'vorna_pending_pick';
+
+/** Opens the picker with the owner noted down for as long as it is open. */
+async function launchFor<T>(owner: string | undefined, launch: () => Promise<T>): Promise<T> {
+  if (!owner) return launch();
+  await persistStorage.setItem(PENDING_KEY, owner).catch(() => undefined);
+  try {
+    return await launch();
+  } finally {
+    await persistStorage.removeItem(PENDING_KEY).catch(() => undefined);
+  }
 }
 
 type Permission = () => Promise<{ granted: boolean }>;
@@ -42,10 +65,23 @@ const fileOf = (
   type: asset.mimeType || defaultType,
 });
 
-const pictureOf = (asset: ImagePicker.ImagePickerAsset, defaultName: string): PickedPicture => ({
-  uri: asset.uri,
-  file: fileOf(asset, defaultName, 'image/jpeg'),
-});
+const pictureOf = (asset: ImagePicker.ImagePickerAsset, defaultName: string): Promise<PickedPicture> =>
+  shrinkPicture({
+    uri: asset.uri,
+    file: fileOf(asset, defaultName, 'image/jpeg'),
+    width: asset.width ?? 0,
+    height: asset.height ?? 0,
+  });
+
+/** The chosen pictures, one after the other (shrinking several at once would hold them all in memory). */
+async function picturesOf(
+  assets: ImagePicker.ImagePickerAsset[],
+  defaultName: string,
+): Promise<PickedPicture[]> {
+  const pictures: PickedPicture[] = [];
+  for (const asset of assets) pictures.push(await pictureOf(asset, defaultName));
+  return pictures;
+}
 
 /** Up to `limit` pictures from the library, in the picker's order; empty when nothing was chosen. */
 export async function pickPictures(
@@ -54,22 +90,50 @@ export async function pickPictures(
   const { limit, defaultName } = options;
   if (limit < 1) return [];
   if (!(await permitted(ImagePicker.requestMediaLibraryPermissionsAsync, options.onDenied))) return [];
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    ...(limit > 1 ? { allowsMultipleSelection: true, selectionLimit: limit } : {}),
-    quality: options.quality ?? 0.8,
-  });
+  const result = await launchFor(options.owner, () =>
+    ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      ...(limit > 1 ? { allowsMultipleSelection: true, selectionLimit: limit } : {}),
+      quality: options.quality ?? 0.8,
+    }),
+  );
   if (result.canceled || !result.assets?.length) return [];
   // Some pickers ignore the limit; the free slots are the promise made to the user.
-  return result.assets.slice(0, limit).map((asset) => pictureOf(asset, defaultName));
+  return picturesOf(result.assets.slice(0, limit), defaultName);
 }
 
 /** One picture taken with the camera, or null. */
 export async function takePhoto(options: PickOptions & { quality?: number }): Promise<PickedPicture | null> {
   if (!(await permitted(ImagePicker.requestCameraPermissionsAsync, options.onDenied))) return null;
-  const result = await ImagePicker.launchCameraAsync({ quality: options.quality ?? 0.8 });
+  const result = await launchFor(options.owner, () =>
+    ImagePicker.launchCameraAsync({ quality: options.quality ?? 0.8 }),
+  );
   const asset = result.canceled ? undefined : result.assets?.[0];
   return asset ? pictureOf(asset, options.defaultName) : null;
+}
+
+/**
+ * The pictures of a pick that `owner` (or one of its slots, "owner#slot")
+ * started before the app was ended (Android hands them over once after the
+ * restart), with the slot they were picked for; none otherwise. A pick noted
+ * for another draft is left for that draft's screen.
+ */
+export async function claimPendingPictures(
+  owner: string,
+  defaultName: string,
+): Promise<{ pictures: PickedPicture[]; slot: string }> {
+  const none = { pictures: [], slot: '' };
+  try {
+    const noted = await persistStorage.getItem(PENDING_KEY);
+    if (noted !== owner && !noted?.startsWith(`${owner}#`)) return none;
+    await persistStorage.removeItem(PENDING_KEY);
+    const result = await ImagePicker.getPendingResultAsync();
+    if (!result || 'code' in result || result.canceled || !result.assets?.length) return none;
+    const assets = result.assets.filter((asset) => asset.type !== 'video');
+    return { pictures: await picturesOf(assets, defaultName), slot: noted.slice(owner.length + 1) };
+  } catch {
+    return none;
+  }
 }
 
 /** One video from the library as a file to upload, or null; `maxSeconds` caps its length. */

@@ -2,7 +2,13 @@
  * The media picker in unit tests: permission and the next pick are set by the
  * test (`pickerMock.next(...)`); every launch is recorded with its options.
  */
-type Asset = { uri: string; fileName?: string | null; mimeType?: string };
+type Asset = {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string;
+  width?: number;
+  height?: number;
+};
 type Result = { canceled: true; assets: null } | { canceled: false; assets: Asset[] };
 
 const state = {
@@ -10,6 +16,7 @@ const state = {
   result: { canceled: true, assets: null } as Result,
   launches: [] as Record<string, unknown>[],
   cameraLaunches: [] as Record<string, unknown>[],
+  pending: null as Result | null,
 };
 
 export const pickerMock = {
@@ -22,7 +29,12 @@ export const pickerMock = {
   next(assets: Asset[] | null) {
     state.result = assets ? { canceled: false, assets } : { canceled: true, assets: null };
   },
+  /** The result Android hands over after the app was restarted while the picker was open. */
+  pendingAfterRestart(assets: Asset[] | null) {
+    state.pending = assets ? { canceled: false, assets } : null;
+  },
   reset() {
+    state.pending = null;
     state.granted = true;
     state.result = { canceled: true, assets: null };
     state.launches.length = 0;
@@ -46,4 +58,10 @@ export async function requestCameraPermissionsAsync() {
 export async function launchCameraAsync(options: Record<string, unknown> = {}) {
   state.cameraLaunches.push(options);
   return state.result;
+}
+
+export async function getPendingResultAsync() {
+  const pending = state.pending;
+  state.pending = null;
+  return pending;
 }

@@ -9,14 +9,12 @@
  * store starts fresh, and the next test finds it fresh again: the server and
  * the store are reset after every test (see test-end.ts).
  */
-import { act, renderRouter } from 'expo-router/testing-library';
+import { cleanup, renderRouter } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
-import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
+import { useAuthStore } from '@/state/auth-store';
 
 import { fakeServer, ok, type Reply } from './fake-server';
-import { memoryStore } from './memory-secure-store';
-import { validToken } from './session';
+import { signInForTest } from './session';
 import { onTestEnd } from './test-end';
 
 /** The signed-in user of the default start-up answers. */
@@ -40,10 +38,11 @@ const freshAuth = () =>
   useAuthStore.setState({ ...initialAuth, hydrated: false, token: null, user: null }, true);
 
 function resetApp(): void {
+  // The app goes first: still mounted, it would answer the store's reset with new requests.
+  cleanup();
   active?.restore();
   active = null;
-  // The rendered app may still be mounted here, and it follows the store.
-  act(freshAuth);
+  freshAuth();
 }
 
 /** The fake server with the start-up answers, for tests that render on their own. */
@@ -52,10 +51,7 @@ export function appServer({ signedIn = false, routes = {} }: RenderAppOptions = 
   freshAuth();
   onTestEnd(resetApp);
   const user = signedIn === true ? TEST_USER : signedIn || null;
-  if (user) {
-    memoryStore.values.set(TOKEN_KEY, validToken());
-    if (signedIn !== true) memoryStore.values.set(USER_CACHE_KEY, JSON.stringify(user));
-  }
+  if (user) signInForTest(signedIn === true ? undefined : user);
   const { id, ...rest } = user ?? TEST_USER;
   active = fakeServer({
     'POST /analytics/track': ok(),

@@ -1,11 +1,14 @@
 /** Starts a test signed in: a token the session store restores at start-up. */
 import { TOKEN_KEY } from '@/api/token';
+import { USER_CACHE_KEY } from '@/state/auth-store';
 
 import { memoryStore } from './memory-secure-store';
 
 export const validToken = () =>
   `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
 
-export function signInForTest(): void {
+/** A stored session; with `user`, also the user record cached beside it. */
+export function signInForTest(user?: { id: number; username: string }): void {
   memoryStore.values.set(TOKEN_KEY, validToken());
+  if (user) memoryStore.values.set(USER_CACHE_KEY, JSON.stringify(user));
 }

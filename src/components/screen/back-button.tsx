@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter, type Href } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useColors } from '@/components/theme';
 
@@ -27,8 +27,19 @@ export function BackButton({
     else router.replace(fallback);
   };
   return (
-    <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={style}>
+    <Pressable
+      onPress={back}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      style={[styles.hit, style]}
+    >
       <Feather name="chevron-left" size={24} color={colors.text} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // An icon-only control: a 44-point box of its own, whatever the screen adds around it.
+  hit: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

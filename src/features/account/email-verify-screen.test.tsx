@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { TOKEN_KEY } from '@/api/token';
@@ -164,4 +165,22 @@ it('"我已完成认证" after the link was opened shows the verified card and g
   expect(screen).toHavePathname('/email-verify');
   await act(async () => jest.advanceTimersByTimeAsync(800));
   expect(screen).toHavePathname('/settings');
+});
+
+it('a verification that arrives after the screen was left navigates nowhere and opens no alert', async () => {
+  const check = held(ok({ email: 'doudou@example.com', emailcheck: 1 }));
+  renderRouter('src/app', { initialUrl: '/settings' });
+  fireEvent.press(await screen.findByRole('button', { name: /^邮箱认证/ }));
+  await waitFor(() => expect(field().props.value).toBe('doudou@example.com'));
+  server.routes['/user/profile'] = check.reply;
+  fireEvent.press(button('我已完成认证'));
+  act(() => router.back());
+  await waitFor(() => expect(screen).toHavePathname('/settings'));
+  act(() => router.push('/me'));
+  await waitFor(() => expect(screen).toHavePathname('/me'));
+  jest.useFakeTimers();
+  await check.release();
+  await act(async () => jest.advanceTimersByTimeAsync(1000));
+  expect(screen).toHavePathname('/me');
+  expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
 });

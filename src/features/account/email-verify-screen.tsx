@@ -8,6 +8,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { isEmailAddress } from '@/features/auth';
 import { countOf } from '@/features/me';
+import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
 
 /** How long the success toast stays before the screen goes back. */
@@ -70,16 +71,22 @@ export function EmailVerifyScreen() {
   const saving = useBusyAction();
   const sending = useBusyAction();
   const checking = useBusyAction();
-  const mounted = useRef(true);
+  // A screen that has been left acts no more: late answers show a toast at most.
+  const mounted = useAlive();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
+
+  /** A failure: an alert on this screen, a toast once it was left. */
+  const fail = (text: string) => {
+    if (mounted.current) alertError(text);
+    else toast(text, { kind: 'error' });
+  };
 
   /** The server's address and flag into the screen; null when the profile could not be read. */
   const loadProfile = useCallback(
@@ -101,7 +108,7 @@ export function EmailVerifyScreen() {
         .finally(() => {
           if (mounted.current) setLoading(false);
         }),
-    [],
+    [mounted],
   );
 
   useEffect(() => {
@@ -123,7 +130,7 @@ export function EmailVerifyScreen() {
         }
         toast('邮箱已保存', { kind: 'success' });
       } catch (e) {
-        alertError(errorMessage(e, '保存失败，请稍后重试'));
+        fail(errorMessage(e, '保存失败，请稍后重试'));
       }
     });
 
@@ -133,12 +140,13 @@ export function EmailVerifyScreen() {
       const shown = savedEmail;
       try {
         await miniappApi.sendEmailVerify();
+        if (!mounted.current) return toast('认证邮件已发送', { kind: 'success' });
         alert(
           '认证邮件已发送',
           `请打开邮箱 ${shown || '（已保存的邮箱）'}，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。`,
         );
       } catch (e) {
-        alertError(errorMessage(e, '发送失败，请稍后重试'));
+        fail(errorMessage(e, '发送失败，请稍后重试'));
       }
     });
 
@@ -146,11 +154,13 @@ export function EmailVerifyScreen() {
     checking.run(async () => {
       const profile = await loadProfile();
       if (!profile || profile.emailcheck !== 1) {
-        alertError('还未完成认证，请点击邮箱中的链接后再试');
+        fail('还未完成认证，请点击邮箱中的链接后再试');
         return;
       }
       toast('认证成功，现在可以发布内容了', { kind: 'success', durationMs: 2000 });
+      if (!mounted.current) return;
       leaveTimer.current = setTimeout(() => {
+        if (!mounted.current) return;
         if (router.canGoBack()) router.back();
         else router.replace('/settings');
       }, LEAVE_AFTER_SUCCESS_MS);

@@ -113,7 +113,14 @@ export function FormLink({ label, onPress }: { label: string; onPress: () => voi
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-  back: { position: 'absolute', left: 8, padding: 8 },
+  back: {
+    position: 'absolute',
+    left: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
   logo: { width: 88, height: 88, alignSelf: 'center', borderRadius: 20 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 16 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
@@ -6,6 +6,9 @@ import { StyleSheet } from 'react-native';
 import { miniappApi } from '@/api';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
+import { clearAccountDrafts, draftsSettled } from '@/services/drafts/draft-store';
+import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
+import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { ok, type Reply } from '@/test-utils/fake-server';
@@ -313,6 +316,13 @@ describe('vlog composer', () => {
     payload: { title: '橘子的治愈小日常', content: '今天晒太阳。', coverImage: 'https://x/c.jpg', tags: [] },
   };
 
+  // Each test starts from an empty draft store: the composer writes its draft
+  // on leaving, so an earlier test's materials would otherwise come back.
+  beforeEach(async () => {
+    await draftsSettled();
+    await clearAccountDrafts(1);
+  });
+
   async function openComposer(routes: Record<string, Reply> = {}) {
     await openChat(routes);
     fireEvent.press(await screen.findByRole('button', { name: '📝 写Vlog' }));
@@ -401,6 +411,27 @@ describe('vlog composer', () => {
     await screen.findByText('图片 / 视频素材（9/9）');
     expect(screen.queryByRole('button', { name: '＋ 图片' })).toBeNull();
     expect(screen.queryByRole('button', { name: '＋ 视频' })).toBeNull();
+    upload.mockRestore();
+  });
+
+  it('the note and the uploaded materials come back after a restart', async () => {
+    const upload = jest.spyOn(miniappApi, 'uploadFile').mockImplementation(async () => 'https://x/up.jpg');
+    await openComposer();
+    await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(1));
+    await act(() => draftsSettled());
+    pickerMock.next([asset(1)]);
+    fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
+    await screen.findByText('图片 / 视频素材（1/9）');
+    fireEvent.changeText(screen.getByPlaceholderText('想写点什么？（可选）'), '公园里');
+    // cleanup, not screen.unmount: it also takes the renderer off the list the
+    // next render's cleanup walks, which would otherwise unmount it a second time.
+    cleanup();
+    await draftsSettled();
+
+    await openComposer();
+    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    expect(screen.getByPlaceholderText('想写点什么？（可选）').props.value).toBe('公园里');
+    expect(screen.getByText('图片 / 视频素材（1/9）')).toBeTruthy();
     upload.mockRestore();
   });
 

@@ -80,6 +80,7 @@ export function ChatScreen() {
         onPickVideo={vlog.pickVlogVideo}
         onGenerate={vlog.generateVlog}
         onPublish={vlog.publishVlog}
+        draft={vlog.draft}
       />
     </View>
   );

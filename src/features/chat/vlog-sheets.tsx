@@ -2,9 +2,11 @@ import { Image } from 'expo-image';
 import type { Dispatch, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { DraftNotice } from '@/components/draft-notice';
 import { makeStyles, useColors } from '@/components/theme';
+import type { Draft } from '@/services/drafts/use-draft';
 
-import { LENGTHS, TONES, VLOG_MAX_MEDIA, posterOf, type VlogAction, type VlogState } from './vlog-state';
+import { LENGTHS, TONES, VLOG_MAX_MEDIA, posterOf, type VlogAction, type VlogView } from './vlog-state';
 
 function Sheet({ title, children }: { title: string; children: ReactNode }) {
   const styles = useStyles();
@@ -77,19 +79,22 @@ function Button({
 }
 
 type ComposerProps = {
-  state: VlogState;
+  state: VlogView;
   dispatch: Dispatch<VlogAction>;
   onPickImages: () => void;
   onPickVideo: () => void;
   onGenerate: () => void;
+  /** The composer's draft on the device, for its restore notice. */
+  draft?: Draft;
 };
 
-function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGenerate }: ComposerProps) {
+function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGenerate, draft }: ComposerProps) {
   const styles = useStyles();
   const colors = useColors();
   const close = () => dispatch({ type: 'close' });
   return (
     <Sheet title="📝 写 Vlog">
+      {draft ? <DraftNotice draft={draft} /> : null}
       <TextInput
         value={state.note}
         onChangeText={(note) => dispatch({ type: 'note', note })}
@@ -174,7 +179,7 @@ function VlogComposerSheet({ state, dispatch, onPickImages, onPickVideo, onGener
   );
 }
 
-type DraftProps = { state: VlogState; dispatch: Dispatch<VlogAction>; onPublish: () => void };
+type DraftProps = { state: VlogView; dispatch: Dispatch<VlogAction>; onPublish: () => void };
 
 function VlogDraftSheet({ state, dispatch, onPublish }: DraftProps) {
   const styles = useStyles();

@@ -39,10 +39,14 @@ export type VlogState = {
   length: string;
   pictures: string[];
   video: string | null;
-  generating: boolean;
   draft: VlogDraft | null;
-  publishing: boolean;
 };
+
+/** The note and materials of the composer: what is kept as a draft on the device. */
+export type VlogMaterials = Pick<VlogState, 'note' | 'tone' | 'length' | 'pictures' | 'video'>;
+
+/** The state as the sheets draw it, with the busy flags of generating and publishing. */
+export type VlogView = VlogState & { generating: boolean; publishing: boolean };
 
 export const initialVlogState: VlogState = {
   open: false,
@@ -51,9 +55,7 @@ export const initialVlogState: VlogState = {
   length: 'medium',
   pictures: [],
   video: null,
-  generating: false,
   draft: null,
-  publishing: false,
 };
 
 export type VlogAction =
@@ -65,11 +67,10 @@ export type VlogAction =
   | { type: 'addPicture'; url: string }
   | { type: 'removePicture'; index: number }
   | { type: 'video'; url: string | null }
-  | { type: 'generating'; on: boolean }
   | { type: 'draft'; draft: VlogDraft }
   | { type: 'title'; title: string }
   | { type: 'dropDraft' }
-  | { type: 'publishing'; on: boolean };
+  | { type: 'materials'; materials: VlogMaterials };
 
 export function vlogReducer(state: VlogState, action: VlogAction): VlogState {
   switch (action.type) {
@@ -93,8 +94,6 @@ export function vlogReducer(state: VlogState, action: VlogAction): VlogState {
       return action.url !== null && !state.video && picturesLeft(state) <= 0
         ? state
         : { ...state, video: action.url };
-    case 'generating':
-      return { ...state, generating: action.on };
     case 'draft':
       // The composer closes and leaves the draft sheet open.
       return { ...state, draft: action.draft, open: false };
@@ -102,12 +101,25 @@ export function vlogReducer(state: VlogState, action: VlogAction): VlogState {
       return state.draft ? { ...state, draft: { ...state.draft, title: action.title } } : state;
     case 'dropDraft':
       return { ...state, draft: null };
-    case 'publishing':
-      return { ...state, publishing: action.on };
+    case 'materials':
+      // The video keeps its place; the pictures fill the rest.
+      return {
+        ...state,
+        ...action.materials,
+        pictures: action.materials.pictures.slice(0, VLOG_MAX_MEDIA - (action.materials.video ? 1 : 0)),
+      };
     default:
       return state;
   }
 }
+
+export function vlogMaterials(state: VlogState): VlogMaterials {
+  const { note, tone, length, pictures, video } = state;
+  return { note, tone, length, pictures, video };
+}
+
+/** A tone and a length alone are no draft. */
+export const noMaterials = (m: VlogMaterials) => !m.note.trim() && m.pictures.length === 0 && !m.video;
 
 /** How many more pictures may be picked; the video takes one place. */
 export function picturesLeft(state: VlogState): number {

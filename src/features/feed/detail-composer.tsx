@@ -3,7 +3,9 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DraftNotice } from '@/components/draft-notice';
 import { makeStyles, useColors } from '@/components/theme';
+import type { Draft } from '@/services/drafts/use-draft';
 
 import type { ReplyTarget } from './detail-rules';
 
@@ -15,6 +17,8 @@ export interface DetailComposerProps {
   onCancelTarget: () => void;
   sending: boolean;
   onSend: () => void;
+  /** The restored draft's notice, when the box was filled from one. */
+  draft?: Draft;
   /** Why this item takes no comments; the bar then shows it and takes no text. */
   closedReason?: string;
 }
@@ -23,12 +27,14 @@ export interface DetailComposerProps {
 export function DetailComposer(props: DetailComposerProps) {
   const styles = useStyles();
   const colors = useColors();
-  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend, closedReason } = props;
+  const { inputRef, text, onChangeText, target, onCancelTarget, sending, onSend, draft, closedReason } =
+    props;
   const insets = useSafeAreaInsets();
   const ready = !closedReason && text.trim() !== '' && !sending;
   const placeholder = closedReason ?? (target ? `回复 ${target.name}…` : '说点什么…');
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      {draft ? <DraftNotice draft={draft} /> : null}
       {target ? (
         <View style={styles.targetLine}>
           <Text style={styles.targetText} numberOfLines={1}>

@@ -231,6 +231,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
         onCancelTarget={() => comments.setTarget(null)}
         sending={comments.sending}
         onSend={() => void comments.send()}
+        draft={comments.draft}
         closedReason={
           kinds.commentType ? undefined : item.type === 'album' ? '相册暂不支持评论' : '暂不支持评论'
         }

@@ -1,13 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
-
+import { HeartIcon } from '@/components/drawn-icons';
 import { useColors } from '@/components/theme';
 
 /** The like heart: filled red when liked, an outline in `idleColor` otherwise. */
 export function LikeHeart({ liked, size, idleColor }: { liked: boolean; size: number; idleColor: string }) {
   const colors = useColors();
   return (
-    <Ionicons
-      name={liked ? 'heart' : 'heart-outline'}
+    <HeartIcon
+      filled={liked}
       size={size}
       color={liked ? colors.danger : idleColor}
       testID={liked ? 'like-heart-filled' : 'like-heart-outline'}

@@ -10,6 +10,8 @@ import { COMMENT_PAGE_SIZE, commentsReducer, hasMoreComments, initialComments } 
 import { commentFrom, groupComments, numberOf, placeholderComment, type ReplyTarget } from './detail-rules';
 import { useAlive } from '@/services/use-alive';
 
+import { useCommentDraft } from './use-comment-draft';
+
 /**
  * The comments of one item and the comment composer: paged loading (one load
  * at a time), grouping into main comments with replies, and sending with a
@@ -25,6 +27,8 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
   const loadingRef = useRef(false);
   const sendingRef = useRef(false);
   const contentId = item?.content_id;
+  const draft = useCommentDraft(commentType, contentId, { text, target }, setText, setTarget);
+  const clearDraft = draft.clear;
 
   const loadPage = useCallback(
     async (page: number) => {
@@ -80,6 +84,7 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
           ? { reply_to_id: target.id, reply_to_author_id: 0, reply_to_author_name: target.name }
           : {}),
       });
+      void clearDraft();
     } catch (error) {
       dispatch({ type: 'placeholderRemoved', id: placeholder.id });
       if (alive.current) alertError(errorMessage(error, '评论失败，请稍后重试'));
@@ -87,7 +92,7 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
       sendingRef.current = false;
       setSending(false);
     }
-  }, [alive, commentType, item, router, target, text]);
+  }, [alive, clearDraft, commentType, item, router, target, text]);
 
   const threads = useMemo(() => groupComments(state.comments), [state.comments]);
 
@@ -103,5 +108,6 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
     setTarget,
     sending,
     send,
+    draft,
   };
 }

@@ -32,7 +32,11 @@ const createFailure = (e: unknown) =>
 export function PetCreateScreen() {
   const router = useRouter();
   const token = useAuthStore((s) => s.token);
-  const { state, dispatch, pictures, saving, submit } = usePetForm();
+  const { state, dispatch, pictures, saving, submit, draft } = usePetForm({
+    draftName: 'pet-create',
+    ready: true,
+    onDiscard: (d) => d({ type: 'reset', useStored: false }),
+  });
   usePetMetadata(0, false, dispatch, !!token);
 
   const onSubmit = () => {
@@ -44,7 +48,7 @@ export function PetCreateScreen() {
   };
 
   return (
-    <PetFormPage title="创建宠宝" submitLabel="创建宠宝" saving={saving} onSubmit={onSubmit}>
+    <PetFormPage title="创建宠宝" submitLabel="创建宠宝" saving={saving} onSubmit={onSubmit} draft={draft}>
       <PetFormFields mode="create" state={state} dispatch={dispatch} pictures={pictures} />
     </PetFormPage>
   );

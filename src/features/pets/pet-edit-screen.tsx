@@ -16,15 +16,24 @@ const editFailure = (e: unknown) => errorMessage(e, '保存失败，请稍后重
 /** "/pet-edit?petId=": changes to one of the user's pets. */
 export function PetEditScreen() {
   const petId = numberParam(useLocalSearchParams<{ petId?: string }>().petId);
-  const { state, dispatch, pictures, saving, submit } = usePetForm();
-  usePetMetadata(petId, true, dispatch, petId > 0);
-
-  // The form is filled each time a pet record arrives; edits made before that are replaced.
   const pet = usePetDetail(petId);
   const [filledFrom, setFilledFrom] = useState<Pet | null>(null);
+  const { state, dispatch, pictures, saving, submit, draft } = usePetForm({
+    draftName: `pet-edit:${petId}`,
+    ready: filledFrom !== null,
+    onDiscard: (d) => {
+      d({ type: 'reset', useStored: true });
+      if (filledFrom) d({ type: 'petLoaded', pet: filledFrom });
+    },
+  });
+  usePetMetadata(petId, true, dispatch, petId > 0);
+
+  // The form is filled when the pet record arrives; a later record (a refetch)
+  // refills it only while the user has changed nothing, so their edits and a
+  // restored draft are never overwritten behind their back.
   if (pet && pet !== filledFrom) {
     setFilledFrom(pet);
-    dispatch({ type: 'petLoaded', pet });
+    if (!filledFrom || !state.touched) dispatch({ type: 'petLoaded', pet });
   }
 
   const save = useCallback(
@@ -40,7 +49,7 @@ export function PetEditScreen() {
   const onSubmit = () => void submit(petId ? editProblem(state) : '没有找到这只宠宝', save, editFailure);
 
   return (
-    <PetFormPage title="编辑宠宝" submitLabel="保存修改" saving={saving} onSubmit={onSubmit}>
+    <PetFormPage title="编辑宠宝" submitLabel="保存修改" saving={saving} onSubmit={onSubmit} draft={draft}>
       <PetFormFields mode="edit" state={state} dispatch={dispatch} pictures={pictures} />
     </PetFormPage>
   );

@@ -10,19 +10,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DraftNotice } from '@/components/draft-notice';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
+import type { Draft } from '@/services/drafts/use-draft';
 
 export interface PetFormPageProps {
   title: string;
   submitLabel: string;
   saving: boolean;
   onSubmit: () => void;
+  /** The form's draft, for its restore notice. */
+  draft?: Draft;
   children: ReactNode;
 }
 
 /** The frame of the pet forms: header, the scrolling fields and the submit button at their end. */
-export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: PetFormPageProps) {
+export function PetFormPage({ title, submitLabel, saving, onSubmit, draft, children }: PetFormPageProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -34,6 +38,7 @@ export function PetFormPage({ title, submitLabel, saving, onSubmit, children }: 
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
+          {draft ? <DraftNotice draft={draft} /> : null}
           {children}
           <Pressable
             accessibilityRole="button"

@@ -3,6 +3,7 @@ import {
   createProblem,
   editProblem,
   initialPetForm,
+  petFormDraft,
   petFormReducer,
   updateBody,
   type PetFormAction,
@@ -158,5 +159,36 @@ describe('request bodies', () => {
       enable_chat: 1,
       auto_play_tts: 0,
     });
+  });
+});
+
+describe('the form as a draft', () => {
+  const ITEMS = [
+    { def: { id: 6, name: '体型', typeCode: 'RANGE', configJson: '{"min":1,"max":10}' }, values: [] },
+  ] as unknown as PetFormState['items'];
+
+  it('is kept only once the user changed something, with uploaded addresses only', () => {
+    const filled = run([{ type: 'petLoaded', pet: { id: 7, pet_name: '橘子', images: '["/p/1.jpg"]' } }]);
+    expect(filled.touched).toBe(false);
+    const changed = run(
+      [
+        { type: 'text', field: 'name', value: '橘子酱' },
+        { type: 'pictureAdded', picture: { local: 'file:///2.jpg', url: '/p/2.jpg' } },
+      ],
+      filled,
+    );
+    expect(changed.touched).toBe(true);
+    expect(petFormDraft(changed)).toMatchObject({ name: '橘子酱', pictures: ['/p/1.jpg', '/p/2.jpg'] });
+  });
+
+  it("keeps a restored draft's attribute values when the attribute list arrives after it", () => {
+    const draft = { ...petFormDraft(initialPetForm), name: '豆豆', values: { 6: '8' } };
+    const state = run([
+      { type: 'draftRestored', draft },
+      { type: 'itemsLoaded', items: ITEMS, useStored: false },
+    ]);
+    expect(state.values[6]).toBe('8');
+    expect(state.name).toBe('豆豆');
+    expect(run([{ type: 'reset', useStored: false }], state)).toMatchObject({ name: '', touched: false });
   });
 });

@@ -38,7 +38,26 @@ export type PetFormState = {
   autoPlayTts: boolean;
   items: PetMetadataItem[];
   values: MetadataValues;
+  /** Attribute values of a restored draft, kept over the defaults when the attribute list arrives. */
+  draftValues: MetadataValues | null;
+  /** Changed by the user since the form was filled: only then is there a draft to keep. */
+  touched: boolean;
 };
+
+/** What a pet form keeps as a draft: what the user chose, with uploaded addresses only. */
+export type PetFormDraft = Pick<
+  PetFormState,
+  | 'name'
+  | 'gender'
+  | 'birthday'
+  | 'personality'
+  | 'region'
+  | 'avatarUrl'
+  | 'isPublic'
+  | 'enableChat'
+  | 'autoPlayTts'
+  | 'values'
+> & { pictures: string[] };
 
 export const initialPetForm: PetFormState = {
   name: '',
@@ -54,6 +73,8 @@ export const initialPetForm: PetFormState = {
   autoPlayTts: false,
   items: [],
   values: {},
+  draftValues: null,
+  touched: false,
 };
 
 type TextField = 'name' | 'birthday' | 'personality';
@@ -71,7 +92,9 @@ export type PetFormAction =
   | { type: 'avatarUploaded'; url: string }
   | { type: 'avatarFailed' }
   | { type: 'pictureAdded'; picture: Picture }
-  | { type: 'pictureRemoved'; index: number };
+  | { type: 'pictureRemoved'; index: number }
+  | { type: 'draftRestored'; draft: PetFormDraft }
+  | { type: 'reset'; useStored: boolean };
 
 /** The `images` text of a pet: its non-empty entries when it is a JSON array, else none. */
 export function picturesFrom(images: string | undefined): Picture[] {
@@ -87,7 +110,25 @@ export function picturesFrom(images: string | undefined): Picture[] {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
+/** The user's own changes, as opposed to the form being filled from the server. */
+const USER_CHANGES: ReadonlySet<PetFormAction['type']> = new Set([
+  'text',
+  'gender',
+  'region',
+  'switch',
+  'metadata',
+  'avatarUploaded',
+  'pictureAdded',
+  'pictureRemoved',
+  'draftRestored',
+]);
+
 export function petFormReducer(state: PetFormState, action: PetFormAction): PetFormState {
+  const next = applyPetFormAction(state, action);
+  return USER_CHANGES.has(action.type) && next !== state && !next.touched ? { ...next, touched: true } : next;
+}
+
+function applyPetFormAction(state: PetFormState, action: PetFormAction): PetFormState {
   switch (action.type) {
     case 'text':
       return { ...state, [action.field]: action.value };
@@ -113,10 +154,15 @@ export function petFormReducer(state: PetFormState, action: PetFormAction): PetF
         avatarUrl: text(pet.avatar_url),
         avatarPreview: null,
         pictures: picturesFrom(pet.images),
+        touched: false,
       };
     }
     case 'itemsLoaded':
-      return { ...state, items: action.items, values: initialMetadataValues(action.items, action.useStored) };
+      return {
+        ...state,
+        items: action.items,
+        values: { ...initialMetadataValues(action.items, action.useStored), ...state.draftValues },
+      };
     case 'metadata':
       return { ...state, values: changeMetadataValue(state.items, state.values, action.defId, action.value) };
     case 'avatarPicked':
@@ -130,7 +176,42 @@ export function petFormReducer(state: PetFormState, action: PetFormAction): PetF
       return { ...state, pictures: [...state.pictures, action.picture] };
     case 'pictureRemoved':
       return { ...state, pictures: state.pictures.filter((_, i) => i !== action.index) };
+    case 'draftRestored': {
+      const { pictures, values, ...fields } = action.draft;
+      return {
+        ...state,
+        ...fields,
+        avatarPreview: null,
+        pictures: pictures.slice(0, MAX_PICTURES).map((url) => ({ url })),
+        values: { ...state.values, ...values },
+        draftValues: values,
+      };
+    }
+    case 'reset':
+      // Back to the start; the attribute list stays, with its default or stored values.
+      return {
+        ...initialPetForm,
+        items: state.items,
+        values: initialMetadataValues(state.items, action.useStored),
+      };
   }
+}
+
+/** The draft of a form; `items` come from the server again, so only the values are kept. */
+export function petFormDraft(state: PetFormState): PetFormDraft {
+  return {
+    name: state.name,
+    gender: state.gender,
+    birthday: state.birthday,
+    personality: state.personality,
+    region: state.region,
+    avatarUrl: state.avatarUrl,
+    isPublic: state.isPublic,
+    enableChat: state.enableChat,
+    autoPlayTts: state.autoPlayTts,
+    values: state.values,
+    pictures: state.pictures.map((p) => p.url),
+  };
 }
 
 /** The first failed check of a new pet, or null. */

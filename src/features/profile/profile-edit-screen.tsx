@@ -1,32 +1,19 @@
-/**
- * Editing the own site profile. A picked avatar is uploaded at once; the
- * profile itself changes only on save, after which the Me tab's cached
- * profile is marked stale and the session's user record refreshed.
- */
-import { useQueryClient } from '@tanstack/react-query';
+/** "/profile-edit": the own site profile as a form; its state and actions are `useProfileEdit`'s. */
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, miniappApi } from '@/api';
-import { alertError, toast } from '@/components/feedback';
+import { DraftNotice } from '@/components/draft-notice';
+import { useFormStyles } from '@/components/form-styles';
 import { RegionPicker } from '@/components/region-picker';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
-import { meKeys } from '@/features/me';
-import { DatePicker, dateFromYmd, ymdText } from '@/components/date-picker';
-import { mediaUrl } from '@/services/content';
-import { pickPictures } from '@/services/media-picker';
-import { useAuthStore } from '@/state/auth-store';
-import { useFormStyles } from '@/components/form-styles';
+import { DatePicker } from '@/components/date-picker';
 
-import { emptyProfileForm, formFromProfile, saveBody, type ProfileForm } from './profile-form';
+import { useProfileEdit } from './use-profile-edit';
 
 const EARLIEST = new Date(1950, 0, 1);
-const PICKER_START = new Date(2000, 0, 1);
-const BACK_DELAY_MS = 600;
 
 const SEXES: readonly { value: number; label: string }[] = [
   { value: 1, label: '♂ 男生' },
@@ -48,100 +35,11 @@ export function ProfileEditScreen() {
   const styles = useStyles();
   const colors = useColors();
   const formStyles = useFormStyles();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const queryClient = useQueryClient();
-  const [loading, setLoading] = useState(true);
-  const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
-  const [preview, setPreview] = useState('');
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerValue, setPickerValue] = useState(PICKER_START);
-  const aliveRef = useRef(true);
+  const edit = useProfileEdit();
+  const { form, change, avatarUri, uploading, saving, busy, birthday } = edit;
 
-  useEffect(() => {
-    aliveRef.current = true;
-    let current = true;
-    miniappApi
-      .getMyProfile()
-      .then((answer) => {
-        if (!current) return;
-        const loaded = formFromProfile(answer);
-        setForm(loaded);
-        const day = dateFromYmd(loaded.birthday);
-        if (day) setPickerValue(day);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-      aliveRef.current = false;
-    };
-  }, []);
-
-  const change = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
-
-  const pickAvatar = async () => {
-    if (uploadingRef.current) return;
-    uploadingRef.current = true;
-    try {
-      const [picked] = await pickPictures({ limit: 1, defaultName: 'avatar.jpg', quality: 0.8 });
-      if (!picked) return;
-      setPreview(picked.uri);
-      setUploading(true);
-      try {
-        const url = await miniappApi.uploadFile(picked.file);
-        if (aliveRef.current) change({ avatar: url });
-      } catch (error) {
-        if (!aliveRef.current) return;
-        // The circle goes back to the stored avatar, which stays the value.
-        setPreview('');
-        alertError(errorMessage(error, '头像上传失败'));
-      }
-    } catch {
-      /* the picker failed to open: nothing changes */
-    } finally {
-      uploadingRef.current = false;
-      if (aliveRef.current) setUploading(false);
-    }
-  };
-
-  const save = async () => {
-    if (!form.nickname.trim()) {
-      alertError('昵称不能为空');
-      return;
-    }
-    if (savingRef.current || uploadingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await miniappApi.updateProfile(saveBody(form));
-      // Every user's entry of the Me tab's site profile is marked stale.
-      void queryClient.invalidateQueries({ queryKey: meKeys.all });
-      useAuthStore
-        .getState()
-        .refreshUser()
-        .catch(() => {});
-      toast('资料已更新', { kind: 'success' });
-      setTimeout(() => {
-        if (!aliveRef.current) return;
-        if (router.canGoBack()) router.back();
-        else router.replace('/me');
-      }, BACK_DELAY_MS);
-    } catch (error) {
-      alertError(errorMessage(error, '保存失败，请稍后重试'));
-    } finally {
-      savingRef.current = false;
-      if (aliveRef.current) setSaving(false);
-    }
-  };
-
-  if (loading) {
+  if (edit.loading) {
     return (
       <View style={styles.page}>
         <PageHeader title="编辑资料" />
@@ -150,16 +48,13 @@ export function ProfileEditScreen() {
     );
   }
 
-  const avatarUri = preview || mediaUrl(form.avatar);
-  const busy = saving || uploading;
-
   return (
     <View style={styles.page}>
       <PageHeader
         title="编辑资料"
         right={
           <Pressable
-            onPress={() => void save()}
+            onPress={() => void edit.save()}
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={saving ? '保存中…' : '保存'}
@@ -177,8 +72,9 @@ export function ProfileEditScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
+        <DraftNotice draft={edit.draft} />
         <Pressable
-          onPress={() => void pickAvatar()}
+          onPress={() => void edit.pickAvatar()}
           accessibilityRole="button"
           accessibilityLabel="点击更换头像"
           style={styles.avatarBox}
@@ -232,7 +128,7 @@ export function ProfileEditScreen() {
         </Field>
         <Field label="生日（选填）">
           <Pressable
-            onPress={() => setPickerOpen(true)}
+            onPress={birthday.show}
             accessibilityRole="button"
             accessibilityLabel={`生日 ${form.birthday || '选择生日'}`}
             style={formStyles.pickerRow}
@@ -296,17 +192,13 @@ export function ProfileEditScreen() {
         </Field>
       </ScrollView>
       <DatePicker
-        visible={pickerOpen}
-        value={pickerValue}
+        visible={birthday.open}
+        value={birthday.value}
         minimumDate={EARLIEST}
         maximumDate={new Date()}
         title="选择生日"
-        onConfirm={(date) => {
-          setPickerOpen(false);
-          setPickerValue(date);
-          change({ birthday: ymdText(date) });
-        }}
-        onCancel={() => setPickerOpen(false)}
+        onConfirm={birthday.confirm}
+        onCancel={birthday.cancel}
       />
     </View>
   );

@@ -1,12 +1,13 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { SITE_BASE } from '@/config';
+import { draftsSettled } from '@/services/drafts/draft-store';
+import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
+import { pickerMock } from '@/test-utils/image-picker-mock';
 import { signInForTest } from '@/test-utils/session';
-
-const mockPick = jest.fn();
-jest.mock('@/services/media-picker', () => ({ pickPictures: (...args: unknown[]) => mockPick(...args) }));
 
 const initial = useAuthStore.getState();
 let server: ReturnType<typeof fakeServer>;
@@ -28,7 +29,6 @@ const profile = {
 };
 
 beforeEach(() => {
-  mockPick.mockReset();
   server = fakeServer({
     'POST /analytics/track': ok(),
     '/user/get': ok({ uid: 1, username: 'xiaomi', name: '小米' }),
@@ -84,9 +84,7 @@ describe('ProfileEditScreen', () => {
   });
 
   it('a failed avatar upload brings the stored avatar back and keeps it as the value', async () => {
-    mockPick.mockResolvedValue([
-      { uri: 'file:///new.jpg', file: { uri: 'file:///new.jpg', name: 'avatar.jpg', type: 'image/jpeg' } },
-    ]);
+    pickerMock.next([{ uri: 'file:///new.jpg', width: 300, height: 300 }]);
     // The upload goes through fetch, which the recorder answers with a failure body.
     const saved = global.fetch;
     global.fetch = jest.fn(
@@ -104,5 +102,49 @@ describe('ProfileEditScreen', () => {
     } finally {
       global.fetch = saved;
     }
+  });
+
+  it('unsaved changes and the uploaded avatar come back after a restart, and are gone once saved', async () => {
+    server.routes['POST /user/upload'] = ok({ url: '/attachment/upload/new.jpg' });
+    pickerMock.next([{ uri: 'file:///new.jpg', width: 300, height: 300 }]);
+    const first = renderRouter('src/app', { initialUrl: '/profile-edit' });
+    await screen.findByDisplayValue('小米');
+    await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(1));
+    await act(() => draftsSettled());
+    fireEvent.changeText(screen.getByLabelText('昵称'), '小米粒');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '点击更换头像' })));
+    await waitFor(() => expect(server.requests.some((r) => r.url === '/user/upload')).toBe(true));
+    first.unmount();
+    await draftsSettled();
+
+    const second = renderRouter('src/app', { initialUrl: '/profile-edit' });
+    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    expect(screen.getByLabelText('昵称').props.value).toBe('小米粒');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0].body).toMatchObject({ username: '小米粒', avatar: '/attachment/upload/new.jpg' });
+    second.unmount();
+    await draftsSettled();
+
+    renderRouter('src/app', { initialUrl: '/profile-edit' });
+    await screen.findByDisplayValue('小米');
+    await act(() => draftsSettled());
+    expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  });
+
+  it('a save answer after the screen was left shows a toast and navigates nowhere', async () => {
+    let answer!: (a: { body: unknown }) => void;
+    server.routes['POST /user/profile/update'] = () => new Promise((r) => (answer = r));
+    renderRouter('src/app', { initialUrl: '/me' });
+    act(() => router.push('/profile-edit'));
+    await screen.findByDisplayValue('小米');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/me'));
+    await act(async () => answer({ body: { code: 500, message: '服务器开小差了' } }));
+    expect(await screen.findByText('服务器开小差了')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    expect(screen).toHavePathname('/me');
   });
 });

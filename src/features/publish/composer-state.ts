@@ -1,10 +1,12 @@
 /**
  * The publish form as a pure reducer: title, paragraphs, body input, video,
- * tags and the linked pet. Nothing here is saved on the device.
+ * tags and the linked pet. The screen keeps it as a draft on the device
+ * (`composerDraftFiles` says where its local files are).
  */
 import type { UploadFile } from '@/api';
+import type { DraftFileFields } from '@/services/drafts/use-draft';
 
-import { BODY_MAX, type ComposerEntry, TITLE_MAX } from './publish-message';
+import { BODY_MAX, type ComposerEntry, MAX_PICTURES, TITLE_MAX } from './publish-message';
 
 export interface ComposerState {
   title: string;
@@ -26,7 +28,9 @@ export type ComposerAction =
   | { type: 'addPictures'; uris: string[] }
   | { type: 'remove'; id: number }
   | { type: 'video'; file: UploadFile | null }
-  | { type: 'pet'; petId: number };
+  | { type: 'pet'; petId: number }
+  | { type: 'restore'; state: ComposerState }
+  | { type: 'reset' };
 
 export const initialComposer: ComposerState = {
   title: '',
@@ -57,8 +61,10 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
       return { ...state, entries: [...state.entries, entry], body: '', nextId: state.nextId + 1 };
     }
     case 'addPictures': {
-      if (action.uris.length === 0) return state;
-      const added: ComposerEntry[] = action.uris.map((uri, i) => ({
+      // Never more than the limit, even when a pick comes back after a restart.
+      const uris = action.uris.slice(0, Math.max(0, MAX_PICTURES - pictureCount(state)));
+      if (uris.length === 0) return state;
+      const added: ComposerEntry[] = uris.map((uri, i) => ({
         id: state.nextId + i,
         type: 'image',
         value: uri,
@@ -72,5 +78,30 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
       return { ...state, video: action.file };
     case 'pet':
       return { ...state, petId: action.petId };
+    case 'restore':
+      return action.state;
+    case 'reset':
+      return { ...initialComposer, petId: state.petId };
   }
 }
+
+/** Nothing typed, picked or chosen; a linked pet alone is no draft. */
+export function isEmptyComposer(state: ComposerState): boolean {
+  return (
+    !state.title.trim() && !state.body.trim() && !state.tags.trim() && !state.video && !state.entries.length
+  );
+}
+
+export const composerDraftFiles: DraftFileFields<ComposerState> = {
+  list: (state) => state.entries.flatMap((e) => (e.type === 'image' ? [e.local] : [])),
+  checked: (state) => (state.video ? [state.video.uri] : []),
+  replace(state, next) {
+    const entries = state.entries.flatMap((e): ComposerEntry[] => {
+      if (e.type !== 'image') return [e];
+      const uri = next(e.local);
+      return uri === null ? [] : [{ ...e, value: uri, local: uri }];
+    });
+    const videoUri = state.video ? next(state.video.uri) : null;
+    return { ...state, entries, video: state.video && videoUri ? { ...state.video, uri: videoUri } : null };
+  },
+};

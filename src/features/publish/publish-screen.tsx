@@ -14,14 +14,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DraftNotice } from '@/components/draft-notice';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, type Palette, useColors } from '@/components/theme';
 import { useMyPets } from '@/features/pets';
-import { pickPictures, pickVideo } from '@/services/media-picker';
+import { useDraft } from '@/services/drafts/use-draft';
+import { pickPictures, pickVideo, type PickedPicture } from '@/services/media-picker';
 import { numberParam } from '@/services/route-params';
 
-import { composerReducer, initialComposer, pictureCount } from './composer-state';
+import {
+  composerDraftFiles,
+  composerReducer,
+  initialComposer,
+  isEmptyComposer,
+  pictureCount,
+} from './composer-state';
 import { BODY_MAX, type ComposerEntry, MAX_PICTURES, PICTURE_PART, TITLE_MAX } from './publish-message';
 import { PetChips } from './pet-chips';
 import { usePublishSubmit } from './use-publish-submit';
@@ -38,9 +46,27 @@ export function PublishScreen() {
   const insets = useSafeAreaInsets();
   const [form, dispatch] = useReducer(composerReducer, initialComposer);
   const pets = useMyPets().data ?? [];
-  const { posting, uploading, submit } = usePublishSubmit(form);
+  const draft = useDraft({
+    name: 'publish',
+    value: form,
+    isEmpty: isEmptyComposer,
+    files: composerDraftFiles,
+    onRestore: (state) => dispatch({ type: 'restore', state }),
+    onDiscard: () => dispatch({ type: 'reset' }),
+    onPendingPictures: (picked) => addPicked(picked),
+    pendingName: PICTURE_PART.name,
+  });
+  const { posting, uploading, submit } = usePublishSubmit(form, () => {
+    void draft.clear();
+    dispatch({ type: 'reset' });
+  });
   const busy = posting || uploading;
   const pictures = pictureCount(form);
+
+  // The uploads name the pictures themselves; the composer holds their local addresses.
+  function addPicked(picked: PickedPicture[]) {
+    dispatch({ type: 'addPictures', uris: picked.map((p) => p.uri) });
+  }
 
   const routePetId = numberParam(params.petId);
   useEffect(() => {
@@ -54,9 +80,9 @@ export function PublishScreen() {
       limit: free,
       defaultName: PICTURE_PART.name,
       quality: PICTURE_QUALITY,
+      owner: draft.owner,
     });
-    // The uploads name the pictures themselves; the composer holds their local addresses.
-    dispatch({ type: 'addPictures', uris: picked.map((p) => p.uri) });
+    addPicked(picked);
   }
 
   async function chooseVideo() {
@@ -71,6 +97,7 @@ export function PublishScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
+        <DraftNotice draft={draft} />
         <TextInput
           style={styles.title}
           value={form.title}

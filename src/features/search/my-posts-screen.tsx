@@ -10,6 +10,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { fmtTime } from '@/services/content';
 import { useAlive } from '@/services/use-alive';
+import { useBusyAction } from '@/services/use-busy-action';
 import { useAuthStore } from '@/state/auth-store';
 
 import { POST_TABS, type PostRow, type PostTabKey } from './my-posts-tabs';
@@ -23,9 +24,9 @@ export function MyPostsScreen() {
   const [tab, setTab] = useState<PostTabKey>('blog');
   // A tab without an entry has not answered yet; a failed tab keeps an empty list.
   const [lists, setLists] = useState<Partial<Record<PostTabKey, PostRow[]>>>({});
-  const [deleting, setDeleting] = useState('');
   const loaded = useRef(new Set<PostTabKey>());
-  const deletingRef = useRef(false);
+  const { busyKey, run: runDelete } = useBusyAction();
+  const deleting = busyKey ?? '';
   const mounted = useAlive();
 
   // A tab's answer is kept even when another tab was chosen meanwhile: each tab loads only once.
@@ -47,23 +48,19 @@ export function MyPostsScreen() {
   }
 
   async function remove(row: PostRow) {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(row.key);
-    try {
-      await row.remove();
-      setLists((all) => {
-        const next: Partial<Record<PostTabKey, PostRow[]>> = {};
-        for (const t of POST_TABS) next[t.key] = all[t.key]?.filter((r) => r.key !== row.key);
-        return next;
-      });
-      toast('已删除', { kind: 'success' });
-    } catch (error) {
-      alert('提示', errorMessage(error, '删除失败'));
-    } finally {
-      deletingRef.current = false;
-      setDeleting('');
-    }
+    await runDelete(async () => {
+      try {
+        await row.remove();
+        setLists((all) => {
+          const next: Partial<Record<PostTabKey, PostRow[]>> = {};
+          for (const t of POST_TABS) next[t.key] = all[t.key]?.filter((r) => r.key !== row.key);
+          return next;
+        });
+        toast('已删除', { kind: 'success' });
+      } catch (error) {
+        alert('提示', errorMessage(error, '删除失败'));
+      }
+    }, row.key);
   }
 
   const current = POST_TABS.find((t) => t.key === tab) ?? POST_TABS[0];

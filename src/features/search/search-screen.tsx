@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Chip } from '@/components/chip';
 import { alert } from '@/components/feedback';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
+import { useBusyAction } from '@/services/use-busy-action';
 import { usePagedList } from '@/services/use-paged-list';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
@@ -27,7 +28,7 @@ export function SearchScreen() {
   const [submitted, setSubmitted] = useState('');
   const [filter, setFilter] = useState('');
   const hits = usePagedList(fetchSearchPage);
-  const opening = useRef(false);
+  const { run: runOpen } = useBusyAction();
 
   function submit() {
     const q = input.trim();
@@ -43,18 +44,16 @@ export function SearchScreen() {
 
   const open = useCallback(
     async (hit: SearchResult) => {
-      if (opening.current) return;
-      opening.current = true;
-      try {
-        useFeedDetailStore.getState().set(await searchHitItem(hit));
-        router.push('/feed-detail');
-      } catch (error) {
-        alert('提示', errorMessage(error, '加载失败，请稍后重试'));
-      } finally {
-        opening.current = false;
-      }
+      await runOpen(async () => {
+        try {
+          useFeedDetailStore.getState().set(await searchHitItem(hit));
+          router.push('/feed-detail');
+        } catch (error) {
+          alert('提示', errorMessage(error, '加载失败，请稍后重试'));
+        }
+      });
     },
-    [router],
+    [router, runOpen],
   );
   const onOpen = useCallback((hit: SearchResult) => void open(hit), [open]);
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
+import { loadDraft, saveDraft } from '@/services/drafts/draft-store';
 import * as offline from '@/services/offline/active-persistence';
 import { currentVersionCode, currentVersionName } from '@/services/update';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
@@ -123,8 +124,10 @@ describe('signing out', () => {
     expect(server.paths()).not.toContain('POST /logout');
   });
 
-  it('"退出" signs out and goes back', async () => {
+  it('"退出" signs out, deletes the account\'s drafts and goes back', async () => {
     signIn();
+    await saveDraft(3, 'publish', { title: '没发出去' });
+    await saveDraft(4, 'publish', { title: '别人的' });
     renderRouter('src/app', { initialUrl: '/me' });
     fireEvent.press(await row('设置'));
     fireEvent.press(await row('退出登录'));
@@ -133,5 +136,7 @@ describe('signing out', () => {
     expect(useAuthStore.getState().token).toBeNull();
     expect(server.paths()).toContain('POST /logout');
     await screen.findByText('登录后同步宠宝与消息');
+    expect(await loadDraft(3, 'publish')).toBeNull();
+    expect(await loadDraft(4, 'publish')).toEqual({ title: '别人的' });
   });
 });

@@ -11,6 +11,7 @@ import { UpdateModal } from '@/components/update-dialog';
 import { FILING_NUMBER } from '@/config';
 import { countOf } from '@/features/me';
 import { clearCaches } from '@/services/clear-caches';
+import { clearAccountDrafts } from '@/services/drafts/draft-store';
 import { useBusyAction } from '@/services/use-busy-action';
 import { currentVersionName, fetchLatestVersion, hasUpdate, type AppVersion } from '@/services/update';
 import { useAuthStore } from '@/state/auth-store';
@@ -77,6 +78,9 @@ export function SettingsScreen() {
         style: 'destructive',
         onPress: () =>
           void leaving.run(async () => {
+            // Signing out forgets the account's unsent drafts on this device.
+            const account = useAuthStore.getState().user?.id;
+            if (account) await clearAccountDrafts(account).catch(() => undefined);
             await useAuthStore.getState().logout();
             if (router.canGoBack()) router.back();
             else router.replace('/me');

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DraftNotice } from '@/components/draft-notice';
 import { makeStyles, useColors } from '@/components/theme';
 
 import type { usePostThread } from './use-post-thread';
@@ -34,6 +35,7 @@ export function ComposeSheet({ form }: { form: ReturnType<typeof usePostThread> 
           <Text style={styles.heading} accessibilityRole="header">
             发布话题
           </Text>
+          <DraftNotice draft={form.draft} />
           <TextInput
             style={styles.input}
             value={form.title}

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { TOKEN_KEY } from '@/api/token';
+import { draftsSettled } from '@/services/drafts/draft-store';
+import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
@@ -110,6 +112,43 @@ describe('ThreadsScreen', () => {
     });
     press('好的');
     await waitFor(() => expect(pages()).toHaveLength(2));
+  });
+});
+
+describe('the topic compose sheet as a draft', () => {
+  it('what was typed comes back in the sheet after a restart, and is gone once posted', async () => {
+    memoryStore.values.set(TOKEN_KEY, token());
+    server.routes['/mtag/mtagList'] = ok([{ tagid: 4, tagname: '日常' }]);
+    server.routes['/mtag/thread/getList'] = ok({ data: threads('帖', 1), total: 1 });
+    server.routes['POST /user/thread/post'] = ok({ tid: 9 });
+    const openThreads = async () => {
+      const rendered = renderRouter('src/app', { initialUrl: '/threads' });
+      await screen.findByText('帖1');
+      await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(3));
+      await act(() => draftsSettled());
+      return rendered;
+    };
+    const first = await openThreads();
+    press('发布话题');
+    fireEvent.changeText(screen.getByLabelText('标题（必填）'), '半截标题');
+    first.unmount();
+    await draftsSettled();
+
+    const second = await openThreads();
+    press('发布话题');
+    expect(screen.getByText(DRAFT_RESTORED)).toBeTruthy();
+    expect(screen.getByLabelText('标题（必填）').props.value).toBe('半截标题');
+    fireEvent.changeText(screen.getByLabelText('说点什么…'), '补上内容');
+    press('发布');
+    await screen.findByText('话题已发布');
+    press('好的');
+    second.unmount();
+    await draftsSettled();
+
+    await openThreads();
+    press('发布话题');
+    expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+    expect(screen.getByLabelText('标题（必填）').props.value).toBe('');
   });
 });
 

@@ -1,19 +1,49 @@
-/** The compose sheet's form and its submission: one post at a time, text kept on failure. */
+/**
+ * The compose sheet's form and its submission: one post at a time, text kept
+ * on failure and kept as a draft on the device until it is posted. An answer
+ * after the screen was left shows a toast at most.
+ */
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { errorMessage, isApiError, threadApi } from '@/api';
-import { alert } from '@/components/feedback';
+import { alert, toast } from '@/components/feedback';
+import { useDraft } from '@/services/drafts/use-draft';
+import { useAlive } from '@/services/use-alive';
+import { useBusyAction } from '@/services/use-busy-action';
 import { useAuthStore } from '@/state/auth-store';
+
+type TopicDraft = { title: string; body: string };
 
 export function usePostThread(tagId: string, onPosted: () => void) {
   const router = useRouter();
+  const alive = useAlive();
   const token = useAuthStore((s) => s.token);
   const [open, setOpen] = useState(false);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
+
+  const value = useMemo(() => ({ title, body }), [title, body]);
+  const draft = useDraft<TopicDraft>({
+    name: 'topic-compose',
+    value,
+    isEmpty: (d) => !d.title.trim() && !d.body.trim(),
+    onRestore: (d) => {
+      setTitle(d.title);
+      setBody(d.body);
+    },
+    onDiscard: () => {
+      setTitle('');
+      setBody('');
+    },
+  });
+
+  /** A message of the outcome: an alert on this screen, a toast once it was left. */
+  const report = (heading: string, text: string) => {
+    if (alive.current) alert(heading, text);
+    else toast(text, { kind: 'error' });
+  };
 
   async function submit(): Promise<void> {
     const subject = title.trim();
@@ -25,24 +55,22 @@ export function usePostThread(tagId: string, onPosted: () => void) {
       return;
     }
     if (!tagId) return alert('提示', '请先选择话题');
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await threadApi.postThread({ tagId, subject, message });
-      setOpen(false);
-      setTitle('');
-      setBody('');
-      alert('成功', '话题已发布', [{ text: '好的', onPress: onPosted }]);
-    } catch (error) {
-      if (isApiError(error) && error.code === 403)
-        alert('无法发布', '请先到主站个人中心完成邮箱认证后再发布内容');
-      else alert('提示', errorMessage(error, '发布失败，请稍后重试'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await threadApi.postThread({ tagId, subject, message });
+        void draft.clear();
+        setOpen(false);
+        setTitle('');
+        setBody('');
+        if (!alive.current) return toast('话题已发布', { kind: 'success' });
+        alert('成功', '话题已发布', [{ text: '好的', onPress: () => alive.current && onPosted() }]);
+      } catch (error) {
+        if (isApiError(error) && error.code === 403)
+          report('无法发布', '请先到主站个人中心完成邮箱认证后再发布内容');
+        else report('提示', errorMessage(error, '发布失败，请稍后重试'));
+      }
+    });
   }
 
-  return { open, setOpen, title, setTitle, body, setBody, busy, submit };
+  return { open, setOpen, title, setTitle, body, setBody, busy, submit, draft };
 }
