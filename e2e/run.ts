@@ -1,5 +1,7 @@
 /**
- * `npm run test:e2e`: builds the web app once and runs the browser tests.
+ * `npm run test:e2e`: builds the web app once and runs the browser tests,
+ * the journeys and then the fault sweep of `e2e/chaos/` (about a minute and a
+ * half); `tsx e2e/run.ts chaos` (`npm run test:chaos`) runs the sweep alone.
  * Without a Chromium on this machine it says so in one line and passes, so
  * the rest of the suite still runs; CI installs Chromium first.
  */
@@ -19,11 +21,13 @@ if (!findChromium()) {
 }
 
 buildWeb();
-const dir = __dirname;
-const files = fs
-  .readdirSync(dir)
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => path.join(dir, f));
+const testsIn = (dir: string) =>
+  fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => path.join(dir, f));
+const chaos = testsIn(path.join(__dirname, 'chaos'));
+const files = process.argv[2] === 'chaos' ? chaos : [...testsIn(__dirname), ...chaos];
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
   env: process.env,

@@ -16,7 +16,7 @@ jest.mock('expo-video', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     useVideoPlayer: (source: string, setup?: (player: { loop: boolean; source: string }) => void) => {
-      const player = { loop: true, source };
+      const player = { loop: true, source, status: 'idle', addListener: () => ({ remove() {} }) };
       setup?.(player);
       return player;
     },

@@ -2,6 +2,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { View } from 'react-native';
 import { makeStyles } from './theme';
 
+import { useVideoFailed, VideoFailedNote } from './video-failure';
+
 export interface VideoBlockProps {
   url: string;
 }
@@ -12,9 +14,11 @@ export function VideoBlock({ url }: VideoBlockProps) {
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
   });
+  const failed = useVideoFailed(player);
   return (
     <View style={styles.box} testID="video-block">
       <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
+      {failed ? <VideoFailedNote /> : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, type Palette, useColors } from '@/components/theme';
 
+import { coverLayersBelow } from './cover-below';
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './feedback';
 
 function buttonColor(button: AlertButton, colors: Palette): string {
@@ -11,55 +12,76 @@ function buttonColor(button: AlertButton, colors: Palette): string {
   return colors.primary;
 }
 
-/** Draws the first queued alert above everything, as an overlay rather than a native dialog. */
+/**
+ * Draws the first queued alert above everything, as an overlay rather than a
+ * native dialog. It sits in a modal of its own, opened afresh for every alert
+ * (keyed by its id): a modal opened later is drawn above every sheet that is
+ * already open (a window of its own on Android, the last layer of the page on
+ * the web, where it also takes over the focus trap), so its buttons can always
+ * be pressed and the sheet stays open behind it.
+ */
 export function AlertHost() {
   const styles = useStyles();
   const colors = useColors();
   const [current, setCurrent] = useState<AlertRequest | null>(null);
 
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
+  const shownId = current?.id;
+  useEffect(() => (shownId === undefined ? undefined : coverLayersBelow()), [shownId]);
 
   if (!current) return null;
   const { id, title, message, buttons } = current;
   const cancel = buttons.find((b) => b.style === 'cancel');
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-      {/* Tapping outside the card cancels, but only an alert that has a cancel button. */}
-      {cancel ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="关闭提示"
-          onPress={() => dismissAlert(id, cancel)}
-        />
-      ) : null}
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{title}</Text>
-        {message ? <Text style={styles.message}>{message}</Text> : null}
-        <View style={[styles.buttons, buttons.length > 2 && styles.buttonsColumn]}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => dismissAlert(id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: buttonColor(button, colors) },
-                  button.style === 'cancel' ? null : styles.buttonTextStrong,
-                ]}
+    <Modal
+      key={id}
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // The system back key cancels, like a tap outside; without a cancel button it waits for a choice.
+      onRequestClose={() => {
+        if (cancel) dismissAlert(id, cancel);
+      }}
+    >
+      <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+        {/* Tapping outside the card cancels, but only an alert that has a cancel button. */}
+        {cancel ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="关闭提示"
+            onPress={() => dismissAlert(id, cancel)}
+          />
+        ) : null}
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={[styles.buttons, buttons.length > 2 && styles.buttonsColumn]}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismissAlert(id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColor(button, colors) },
+                    button.style === 'cancel' ? null : styles.buttonTextStrong,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -70,8 +92,6 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    zIndex: 1000,
-    elevation: 1000,
   },
   card: {
     width: '100%',

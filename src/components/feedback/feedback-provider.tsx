@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { AlertHost } from './alert-host';
 import { toastConfig } from './toast-view';
+import { TopLayer } from './top-layer';
 
 /** Hosts the alerts and toasts that every screen raises through `alert` / `toast`. */
 export function FeedbackProvider({ children }: { children: ReactNode }) {
@@ -11,7 +12,9 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       {children}
       <AlertHost />
-      <Toast config={toastConfig} />
+      <TopLayer>
+        <Toast config={toastConfig} />
+      </TopLayer>
     </View>
   );
 }

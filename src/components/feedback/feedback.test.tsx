@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { alert, FeedbackProvider } from './index';
 
@@ -55,5 +55,44 @@ describe('alert', () => {
     fireEvent.press(screen.getByLabelText('关闭提示'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('离开', { exact: true })).toBeNull();
+  });
+});
+
+describe('alert above a sheet', () => {
+  function SheetScreen() {
+    return (
+      <FeedbackProvider>
+        <Text>页面</Text>
+        <Modal visible transparent testID="sheet">
+          <Text>发布话题</Text>
+        </Modal>
+      </FeedbackProvider>
+    );
+  }
+
+  it('draws the alert in a layer opened after the sheet, pressable, with the sheet still open', () => {
+    render(<SheetScreen />);
+    const onPress = jest.fn();
+    act(() => alert('提示', '请填写标题和内容', [{ text: '确定', onPress }]));
+    // A modal opened later is drawn above the ones before it, on a device and on the web.
+    const layers = screen.UNSAFE_getAllByType(Modal);
+    const top = layers[layers.length - 1];
+    expect(top.props.testID).not.toBe('sheet');
+    expect(within(top).getByText('请填写标题和内容')).toBeTruthy();
+    fireEvent.press(within(top).getByRole('button', { name: '确定' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('请填写标题和内容')).toBeNull();
+    expect(screen.getByText('发布话题')).toBeTruthy();
+  });
+
+  it('lets the next queued alert through once the first is answered', () => {
+    render(<SheetScreen />);
+    act(() => {
+      alert('提示', '请填写标题');
+      alert('成功', '发布成功');
+    });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    const layers = screen.UNSAFE_getAllByType(Modal);
+    expect(within(layers[layers.length - 1]).getByText('发布成功')).toBeTruthy();
   });
 });

@@ -16,7 +16,14 @@ jest.mock('expo-video', () => {
   return {
     useVideoPlayer: (source: string | null, setup?: (p: { loop: boolean }) => void) => {
       const [player] = useState(() => {
-        const p = { source, play: jest.fn(), pause: jest.fn(), loop: true };
+        const p = {
+          source,
+          play: jest.fn(),
+          pause: jest.fn(),
+          loop: true,
+          status: 'idle',
+          addListener: () => ({ remove() {} }),
+        };
         setup?.(p);
         players.push(p);
         return p;
@@ -238,7 +245,7 @@ describe('FeedDetailScreen', () => {
       expect(screen.getAllByTestId(/^reply-/)).toHaveLength(2);
     });
 
-    it('a failed send removes the placeholder, lowers the total again and says why', async () => {
+    it('a failed send removes the placeholder, lowers the total again, says why and keeps the text', async () => {
       serve({
         '/comment/list': ok({ data: [main], total: 1 }),
         'POST /user/comment/post': { body: { code: 1, message: '' } },
@@ -251,7 +258,7 @@ describe('FeedDetailScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(screen.queryByText('沙发')).toBeNull();
       screen.getByText('评论 (1)');
-      expect(screen.getByLabelText('说点什么…').props.value).toBe('');
+      expect(screen.getByLabelText('说点什么…').props.value).toBe('沙发');
     });
 
     it('signed out, sending opens the login screen and keeps the text', async () => {

@@ -3,7 +3,7 @@
  * more-pages flag, and how the loaded items are cut into rows of two cards.
  * Pure, so each rule is tested without rendering.
  */
-import { toList } from '@/api/list';
+import { feedEntriesOf } from '@/api/normalize-answers';
 import type { FeedPage as FeedAnswer } from '@/api/miniapp';
 import { extractMedia, parseContentBlocks, type FeedItem } from '@/services/content';
 
@@ -54,9 +54,7 @@ export function feedHasMore(answer: unknown, itemCount: number): boolean {
 
 /** Page `page` of the feed from the server's answer, enriched once here and never per draw. */
 export function feedPageFrom(answer: FeedAnswer | unknown, page: number): FeedPage {
-  const raw = toList<Record<string, unknown>>(answer).filter(
-    (entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object',
-  );
+  const raw = feedEntriesOf(answer);
   return { page, items: raw.map(enrichFeedItem), hasMore: feedHasMore(answer, raw.length) };
 }
 

@@ -5,6 +5,8 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { useVideoFailed, VideoFailedNote } from '@/components/video-failure';
+import { startVideo } from '@/platform/video-start';
 
 import { LikeHeart } from './like-heart';
 
@@ -28,16 +30,11 @@ export function likeLabel(liked: boolean, count: number): string {
 /**
  * Starts playback once the video view is mounted: on the web the player only
  * plays the views mounted at the time of the call, and this effect runs after
- * its earlier sibling's. A refused start (a browser's autoplay rule) is ignored.
+ * its earlier sibling's. A refused start (a browser's autoplay rule, a missing
+ * file) is ignored; the user can still start it from the player's own controls.
  */
 function PlayOnShow({ player }: { player: VideoPlayer }) {
-  useEffect(() => {
-    try {
-      player.play();
-    } catch {
-      // The user can still start it from the player's own controls.
-    }
-  }, [player]);
+  useEffect(() => startVideo(player), [player]);
   return null;
 }
 
@@ -47,12 +44,14 @@ export function FullscreenVideo(props: FullscreenVideoProps) {
   const colors = useColors();
   const { player, visible, onClose, liked, likeCount, likeBusy, onLike, onComment } = props;
   const insets = useSafeAreaInsets();
+  const failed = useVideoFailed(player);
   if (!visible) return null;
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.screen} testID="fullscreen-video">
         <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
         <PlayOnShow player={player} />
+        {failed ? <VideoFailedNote /> : null}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"

@@ -87,7 +87,13 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
       void clearDraft();
     } catch (error) {
       dispatch({ type: 'placeholderRemoved', id: placeholder.id });
-      if (alive.current) alertError(errorMessage(error, '评论失败，请稍后重试'));
+      if (alive.current) {
+        // What was typed goes back into the input (and the reply its target), unless
+        // something new has been typed or picked since, so a failed send loses nothing.
+        setText((now) => (now === '' ? text : now));
+        setTarget((now) => now ?? target);
+        alertError(errorMessage(error, '评论失败，请稍后重试'));
+      }
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { miniappApi } from '@/api';
 import { toList } from '@/api/list';
 import { alert } from '@/components/feedback';
+import { useAlive } from '@/services/use-alive';
 import { useAuthStore } from '@/state/auth-store';
 
 import { hasUnread, inboxReducer, initialInbox, morePages, PAGE_SIZE, type InboxState } from './inbox-state';
@@ -23,33 +24,30 @@ export function useInbox() {
   }, [state]);
   const roundRef = useRef(0);
   const loadingRef = useRef(false);
-  const aliveRef = useRef(true);
-  useEffect(() => {
-    aliveRef.current = true;
-    return () => {
-      aliveRef.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
-  const loadPage = useCallback(async (page: number, append: boolean) => {
-    if (!useAuthStore.getState().token) return;
-    const round = roundRef.current;
-    loadingRef.current = true;
-    dispatch({ type: 'pageStart' });
-    try {
-      const answer = await miniappApi.getNotificationList({ pageIndex: page, pageSize: PAGE_SIZE });
-      if (!aliveRef.current || round !== roundRef.current) return;
-      const data = toList<NotificationItem>(answer);
-      dispatch({ type: 'pageDone', page, append, data, total: answer?.total });
-    } catch {
-      /* a failed page keeps what is shown */
-    } finally {
-      if (aliveRef.current && round === roundRef.current) {
-        loadingRef.current = false;
-        dispatch({ type: 'pageEnd' });
+  const loadPage = useCallback(
+    async (page: number, append: boolean) => {
+      if (!useAuthStore.getState().token) return;
+      const round = roundRef.current;
+      loadingRef.current = true;
+      dispatch({ type: 'pageStart' });
+      try {
+        const answer = await miniappApi.getNotificationList({ pageIndex: page, pageSize: PAGE_SIZE });
+        if (!aliveRef.current || round !== roundRef.current) return;
+        const data = toList<NotificationItem>(answer);
+        dispatch({ type: 'pageDone', page, append, data, total: answer?.total });
+      } catch {
+        /* a failed page keeps what is shown */
+      } finally {
+        if (aliveRef.current && round === roundRef.current) {
+          loadingRef.current = false;
+          dispatch({ type: 'pageEnd' });
+        }
       }
-    }
-  }, []);
+    },
+    [aliveRef],
+  );
 
   const loadSessions = useCallback(async () => {
     if (!useAuthStore.getState().token) return;
@@ -59,7 +57,7 @@ export function useInbox() {
     } catch {
       /* keeps the sessions shown */
     }
-  }, []);
+  }, [aliveRef]);
 
   /** Page 1 afresh, then the sessions; resolves when both are done. */
   const reload = useCallback(async () => {
@@ -107,25 +105,28 @@ export function useInbox() {
     } finally {
       markAllBusy.current = false;
     }
-  }, []);
+  }, [aliveRef]);
 
-  const remove = useCallback((item: NotificationItem) => {
-    alert('删除这条消息？', undefined, [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '删除',
-        style: 'destructive',
-        onPress: () => {
-          miniappApi
-            .deleteNotification({ id: item.id })
-            .then(() => {
-              if (aliveRef.current) dispatch({ type: 'removed', id: item.id });
-            })
-            .catch(() => {});
+  const remove = useCallback(
+    (item: NotificationItem) => {
+      alert('删除这条消息？', undefined, [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '删除',
+          style: 'destructive',
+          onPress: () => {
+            miniappApi
+              .deleteNotification({ id: item.id })
+              .then(() => {
+                if (aliveRef.current) dispatch({ type: 'removed', id: item.id });
+              })
+              .catch(() => {});
+          },
         },
-      },
-    ]);
-  }, []);
+      ]);
+    },
+    [aliveRef],
+  );
 
   return { state, sessions, reload, chooseCategory, loadMore, markRead, markAllRead, remove };
 }

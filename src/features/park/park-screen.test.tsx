@@ -105,6 +105,21 @@ describe('ParkScreen', () => {
     await screen.findByText('宠宝开始自主遛弯，去公园偶遇小伙伴吧');
   });
 
+  it('a failed status read offers a retry instead of spinning on, and the retry brings the button back', async () => {
+    signInForTest();
+    server.routes['/user/pet/park/status'] = { status: 500, body: { code: 500, message: '服务器开小差了' } };
+    await openPark();
+    const retry = await screen.findByRole('button', { name: '状态获取失败，点击重试' });
+    expect(screen.queryByRole('button', { name: '加载状态中…' })).toBeNull();
+    server.routes['/user/pet/park/status'] = ok({
+      walking: false,
+      daily_left: 2,
+      pet_status: { energy: 80 },
+    });
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByRole('button', { name: '出发去公园' })).not.toBeDisabled());
+  });
+
   it('pushes moved pets into the page without a new document, and polls only while the tab is shown', async () => {
     jest.useFakeTimers();
     await openPark();

@@ -64,6 +64,7 @@ export function ParkScreen() {
             onSelectPet={actions.selectPet}
             onSelectMinutes={actions.selectMinutes}
             onStart={actions.start}
+            onRetryStatus={actions.retryStatus}
             onRecall={actions.recall}
             onPhoto={actions.photo}
           />

@@ -213,3 +213,31 @@ describe('selection', () => {
     expect([out.walking, out.status, out.statuses]).toEqual([false, null, {}]);
   });
 });
+
+describe('statuses that fail to arrive', () => {
+  it('a failed read with no status held marks the pet, so its button stops waiting', () => {
+    const s = run(signedIn(), { type: 'statuses', statuses: {}, failed: [7] });
+    expect(s.statusFailed).toEqual([7]);
+    expect(s.status).toBeNull();
+  });
+
+  it('a failed read keeps the status the pet had', () => {
+    const s = run(
+      signedIn(),
+      { type: 'statuses', statuses: { 7: { walking: true, walk_id: 100 } } },
+      { type: 'statuses', statuses: {}, failed: [7] },
+    );
+    expect(s.status).toEqual({ walking: true, walk_id: 100 });
+    expect(s.statusFailed).toEqual([]);
+  });
+
+  it('the next good answer clears the mark', () => {
+    const s = run(
+      signedIn(),
+      { type: 'statuses', statuses: {}, failed: [7] },
+      { type: 'statuses', statuses: { 7: { daily_left: 2 } } },
+    );
+    expect(s.statusFailed).toEqual([]);
+    expect(s.status).toEqual({ daily_left: 2 });
+  });
+});

@@ -23,6 +23,8 @@ export type ParkState = {
   pets: Pet[];
   petId: number;
   statuses: Record<number, ParkStatus>;
+  /** Pets whose last status read failed and who have no status held: no spinner for them. */
+  statusFailed: readonly number[];
   walking: boolean;
   status: ParkStatus | null;
   minutes: number;
@@ -49,7 +51,7 @@ export type ParkAction =
   | { type: 'boundary'; parkId: number; rings: MapRing[]; roads: MapRoad[] }
   | { type: 'parkPets'; parkId: number; pets: ParkPet[] }
   | { type: 'myPets'; pets: Pet[] }
-  | { type: 'statuses'; statuses: Record<number, ParkStatus> | null }
+  | { type: 'statuses'; statuses: Record<number, ParkStatus> | null; failed?: readonly number[] }
   | { type: 'events'; parkId: number; events: ParkEvent[]; signedIn: boolean }
   | { type: 'selectPark'; parkId: number }
   | { type: 'selectPet'; petId: number }
@@ -73,6 +75,7 @@ export function initialParkState(openedAt: number): ParkState {
     pets: [],
     petId: 0,
     statuses: {},
+    statusFailed: [],
     walking: false,
     status: null,
     minutes: DEFAULT_MINUTES,
@@ -152,8 +155,13 @@ export function parkReducer(state: ParkState, action: ParkAction): ParkState {
       return { ...state, pets: action.pets, ...selected(state, petId) };
     }
     case 'statuses': {
-      if (!action.statuses) return { ...state, statuses: {}, walking: false, status: null };
-      const next = { ...state, statuses: action.statuses };
+      if (!action.statuses) return { ...state, statuses: {}, statusFailed: [], walking: false, status: null };
+      // A pet whose read failed keeps the status it had; without one it is marked as failed.
+      const failed = action.failed ?? [];
+      const statuses = { ...action.statuses };
+      for (const id of failed) if (state.statuses[id] && !statuses[id]) statuses[id] = state.statuses[id];
+      const statusFailed = failed.filter((id) => !statuses[id]);
+      const next = { ...state, statuses, statusFailed };
       const withSelection = { ...next, ...selected(next, state.petId) };
       const afterStatuses = enqueueMeets(withSelection, meetsFromStatuses(action.statuses, state.pets));
       return afterStatuses.heldEvents.length

@@ -100,10 +100,12 @@ export function useParkController() {
         ),
       );
       const statuses: Record<number, ParkStatus> = {};
-      for (const answer of answers) {
+      const failed: number[] = [];
+      answers.forEach((answer, i) => {
         if (answer && answer[1] && typeof answer[1] === 'object') statuses[answer[0]] = answer[1];
-      }
-      dispatch({ type: 'statuses', statuses });
+        else if (!answer) failed.push(ids[i]);
+      });
+      dispatch({ type: 'statuses', statuses, failed });
     };
     const loadEvents = async () => {
       const parkId = get().parkId;
@@ -201,6 +203,7 @@ export function useParkController() {
       openPanel: (panel: ParkPanel) => dispatch({ type: 'panel', panel }),
       closeMeet: (key?: string) => dispatch({ type: 'closeMeet', key }),
       refresh: () => void loaders.refreshAll(true),
+      retryStatus: () => void loaders.loadStatuses(),
       async start() {
         const { petId, parkId, minutes, busy } = get();
         if (busy) return;

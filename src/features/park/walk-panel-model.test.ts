@@ -65,38 +65,52 @@ describe('startButton', () => {
     {
       name: 'ready',
       input: { busy: false, petId: 3, status: ready },
-      out: { disabled: false, loading: false },
+      out: { disabled: false, loading: false, retry: false },
     },
     {
       name: 'energy 19',
       input: { busy: false, petId: 3, status: { ...ready, pet_status: { energy: 19 } } },
-      out: { disabled: true, loading: false },
+      out: { disabled: true, loading: false, retry: false },
     },
     {
       name: 'energy 20',
       input: { busy: false, petId: 3, status: { ...ready, pet_status: { energy: 20 } } },
-      out: { disabled: false, loading: false },
+      out: { disabled: false, loading: false, retry: false },
     },
-    { name: 'busy', input: { busy: true, petId: 3, status: ready }, out: { disabled: true, loading: true } },
+    {
+      name: 'busy',
+      input: { busy: true, petId: 3, status: ready },
+      out: { disabled: true, loading: true, retry: false },
+    },
     {
       name: 'no pet',
       input: { busy: false, petId: 0, status: null },
-      out: { disabled: true, loading: false },
+      out: { disabled: true, loading: false, retry: false },
     },
     {
       name: 'status coming',
       input: { busy: false, petId: 3, status: null },
-      out: { disabled: true, loading: true },
+      out: { disabled: true, loading: true, retry: false },
+    },
+    {
+      name: 'status read failed',
+      input: { busy: false, petId: 3, status: null, statusFailed: true },
+      out: { disabled: false, loading: false, retry: true },
+    },
+    {
+      name: 'status read failed while busy',
+      input: { busy: true, petId: 3, status: null, statusFailed: true },
+      out: { disabled: true, loading: true, retry: false },
     },
     {
       name: 'resting',
       input: { busy: false, petId: 3, status: resting },
-      out: { disabled: true, loading: false },
+      out: { disabled: true, loading: false, retry: false },
     },
     {
       name: 'used up',
       input: { busy: false, petId: 3, status: { daily_left: 0 } },
-      out: { disabled: true, loading: false },
+      out: { disabled: true, loading: false, retry: false },
     },
   ])('$name', ({ input, out }) => {
     expect(startButton(input)).toEqual(out);

@@ -51,10 +51,19 @@ export function petTag(status: ParkStatus | undefined): string {
   return '';
 }
 
-export type StartButton = { disabled: boolean; loading: boolean };
+/** `retry`: the selected pet's status could not be read; the button then asks again. */
+export type StartButton = { disabled: boolean; loading: boolean; retry: boolean };
 
-export function startButton(input: { busy: boolean; petId: number; status: ParkStatus | null }): StartButton {
+export function startButton(input: {
+  busy: boolean;
+  petId: number;
+  status: ParkStatus | null;
+  statusFailed?: boolean;
+}): StartButton {
   const { busy, petId, status } = input;
+  // A failed read ends the wait: the button offers to ask again instead of spinning on.
+  const retry = !busy && petId > 0 && !status && input.statusFailed === true;
+  if (retry) return { disabled: false, loading: false, retry };
   const energy = status?.pet_status?.energy;
   const disabled =
     busy ||
@@ -63,7 +72,7 @@ export function startButton(input: { busy: boolean; petId: number; status: ParkS
     hasNextWalk(status) ||
     status.daily_left === 0 ||
     (typeof energy === 'number' && energy < LOW_ENERGY);
-  return { disabled, loading: busy || (petId > 0 && !status) };
+  return { disabled, loading: busy || (petId > 0 && !status), retry: false };
 }
 
 /** `progress_pct` as a whole number; text is read as a number, anything else is 0. */

@@ -30,6 +30,8 @@ export type WalkPanelProps = {
   onSelectPet(id: number): void;
   onSelectMinutes(minutes: number): void;
   onStart(): void;
+  /** Asks again for the pet statuses after a failed read. */
+  onRetryStatus(): void;
   onRecall(): void;
   onPhoto(): void;
 };
@@ -134,6 +136,9 @@ function Chip({
   );
 }
 
+/** The start button's text after the selected pet's status could not be read. */
+export const STATUS_RETRY_LABEL = '状态获取失败，点击重试';
+
 export function WalkPanel(props: WalkPanelProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -158,7 +163,13 @@ export function WalkPanel(props: WalkPanelProps) {
     );
   }
 
-  const start = startButton({ busy: state.busy, petId: state.petId, status: state.status });
+  const start = startButton({
+    busy: state.busy,
+    petId: state.petId,
+    status: state.status,
+    statusFailed: state.statusFailed.includes(state.petId),
+  });
+  const startLabel = start.retry ? STATUS_RETRY_LABEL : start.loading ? '加载状态中…' : '出发去公园';
   const walkId = state.status?.walk_id;
   return (
     <View style={styles.panel} testID="park-walk-panel">
@@ -245,10 +256,10 @@ export function WalkPanel(props: WalkPanelProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={start.loading ? '加载状态中…' : '出发去公园'}
+          accessibilityLabel={startLabel}
           accessibilityState={{ disabled: start.disabled, busy: start.loading }}
           disabled={start.disabled}
-          onPress={props.onStart}
+          onPress={start.retry ? props.onRetryStatus : props.onStart}
           style={[styles.primary, start.disabled ? styles.disabled : null]}
         >
           {start.loading ? (
@@ -257,7 +268,7 @@ export function WalkPanel(props: WalkPanelProps) {
               <Text style={styles.primaryText}>加载状态中…</Text>
             </View>
           ) : (
-            <Text style={styles.primaryText}>出发去公园</Text>
+            <Text style={styles.primaryText}>{startLabel}</Text>
           )}
         </Pressable>
       )}

@@ -5,6 +5,7 @@ import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { ok } from '@/test-utils/fake-server';
+import { closeApp } from '@/test-utils/close-app';
 import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
 
 const PET = { id: 7, pet_name: '橘子', gender: 'female', enable_chat: 1, images: '', avatar_url: '/a/o.png' };
@@ -34,13 +35,12 @@ async function openEdit() {
 
 describe('pet form drafts', () => {
   it('edits come back over the loaded pet after a restart, and are gone once saved', async () => {
-    const first = await openEdit();
+    await openEdit();
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
     fireEvent(screen.getByRole('switch', { name: '公开展示' }), 'valueChange', true);
-    first.unmount();
-    await draftsSettled();
+    await closeApp();
 
-    const second = await openEdit();
+    await openEdit();
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
     expect(name()).toBe('橘子酱');
     expect(screen.getByRole('switch', { name: '公开展示' }).props.value).toBe(true);
@@ -51,8 +51,7 @@ describe('pet form drafts', () => {
       is_public: 1,
     });
     fireEvent.press(screen.getByRole('button', { name: '好的' }));
-    second.unmount();
-    await draftsSettled();
+    await closeApp();
 
     await openEdit();
     expect(name()).toBe('橘子');
@@ -60,10 +59,9 @@ describe('pet form drafts', () => {
   });
 
   it('"丢弃草稿" puts the loaded pet back', async () => {
-    const first = await openEdit();
+    await openEdit();
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
-    first.unmount();
-    await draftsSettled();
+    await closeApp();
     await openEdit();
     await screen.findByText(DRAFT_RESTORED);
     fireEvent.press(screen.getByRole('button', { name: '丢弃草稿' }));

@@ -7,7 +7,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { miniappApi } from '@/api';
-import { toList } from '@/api/list';
+import { petsOf } from '@/api/normalize-answers';
 import { petKeys } from '@/api/query-keys';
 import type { Pet } from '@/api/types';
 import { useAuthStore } from '@/state/auth-store';
@@ -16,7 +16,7 @@ export { petKeys };
 
 export const myPetsQuery = queryOptions({
   queryKey: petKeys.mine,
-  queryFn: async (): Promise<Pet[]> => toList<Pet>(await miniappApi.getMyPets()),
+  queryFn: async (): Promise<Pet[]> => petsOf(await miniappApi.getMyPets()),
 });
 
 /** The user's own pets; asks nothing while signed out. */

@@ -1,41 +1,32 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
-import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
-import { signInForTest } from '@/test-utils/session';
+import { ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
 
-// The detail screen stands in as a bare page: these tests look at what is handed over, not at it.
-const app = { appDir: 'src/app', overrides: { 'feed-detail': () => <Text>详情</Text> } };
-
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 
 const blogs = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ blogid: from + i, subject: `日志${from + i}`, message: '' }));
 
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/friend/status': ok({ isSelf: false, isFriend: false, hasPendingRequest: false }),
-    '/blog/getBlogListByUid': ok({ data: [] }),
-    '/album/getListByUid': ok({ data: [] }),
-    '/pet/getListByUid': ok([]),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/friend/status': ok({ isSelf: false, isFriend: false, hasPendingRequest: false }),
+      '/blog/getBlogListByUid': ok({ data: [] }),
+      '/album/getListByUid': ok({ data: [] }),
+      '/pet/getListByUid': ok([]),
+    },
   });
-  signInForTest();
   useFeedDetailStore.setState({ item: undefined });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const asked = (url: string) => server.requests.filter((r) => r.url === url);
 
 async function open(path: string, title: string) {
-  renderRouter(app, { initialUrl: path });
+  // The detail screen stands in as a bare page: these tests look at what is handed over, not at it.
+  openApp(path, ['feed-detail']);
   await screen.findByRole('header', { name: title });
 }
 

@@ -7,6 +7,7 @@ import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { draftFilesMock } from '@/test-utils/draft-files-mock';
+import { closeApp } from '@/test-utils/close-app';
 import { ok } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
@@ -41,9 +42,8 @@ async function open() {
 }
 
 /** What a restart does to the screen: it is gone, and opens afresh from the device's store. */
-async function restart(rendered: { unmount(): void }) {
-  rendered.unmount();
-  await draftsSettled();
+async function restart() {
+  await closeApp();
   return open();
 }
 
@@ -83,9 +83,9 @@ describe('PublishScreen drafts', () => {
   });
 
   it('finds everything back after a restart, with the notice, and an empty form once sent', async () => {
-    const first = await open();
+    await open();
     await fillForm();
-    const second = await restart(first);
+    await restart();
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
     expect(value(TITLE)).toBe('周末');
     expect(screen.getByText('第一段')).toBeTruthy();
@@ -96,39 +96,38 @@ describe('PublishScreen drafts', () => {
     press('发布 Vlog');
     await screen.findByText('Vlog 已发布');
     press('好的');
-    await restart(second);
+    await restart();
     expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
     expect(value(TITLE)).toBe('');
     expect(screen.getByRole('button', { name: '📷 图片 0/9' })).toBeTruthy();
   });
 
   it('"丢弃草稿" empties the form and the draft', async () => {
-    const first = await open();
+    await open();
     await fillForm();
-    const second = await restart(first);
+    await restart();
     press('丢弃草稿');
     expect(value(TITLE)).toBe('');
     expect(screen.queryByText('第一段')).toBeNull();
-    await restart(second);
+    await restart();
     expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
     expect(value(TAGS)).toBe('');
   });
 
   it('a picture whose file is gone is dropped from the restored draft with a notice', async () => {
-    const first = await open();
+    await open();
     await fillForm();
     draftFilesMock.remove('file:///cat.jpg');
-    await restart(first);
+    await restart();
     expect(await screen.findByText('1 个本地文件已不在设备上，已从草稿中移除')).toBeTruthy();
     expect(screen.getByText('第一段')).toBeTruthy();
     expect(screen.getByRole('button', { name: '📷 图片 0/9' })).toBeTruthy();
   });
 
   it('a pick that Android hands over after a restart joins the draft', async () => {
-    const first = await open();
+    await open();
     type(TITLE, '周末');
-    first.unmount();
-    await draftsSettled();
+    await closeApp();
     // The app was ended while the picker, opened for this draft, was showing.
     await persistStorage.setItem('vorna_pending_pick', `vorna_draft:${TEST_USER.id}:publish`);
     pickerMock.pendingAfterRestart([{ uri: 'file:///late.jpg', width: 100, height: 100 }]);

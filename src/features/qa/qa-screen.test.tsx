@@ -1,9 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { QaStreamOptions } from '@/services/qa-stream';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
-import { signInForTest } from '@/test-utils/session';
+import { ok } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
 
 type Call = {
   question: string;
@@ -25,22 +25,17 @@ jest.mock('@/services/media-picker', () => ({ pickPictures: (...args: unknown[])
 const picked = (...names: string[]) =>
   names.map((n) => ({ uri: `file:///${n}`, file: { uri: `file:///${n}`, name: n, type: 'image/jpeg' } }));
 
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 
 beforeEach(() => {
   calls.length = 0;
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    'POST /user/chatHistory/save': ok({ id: 77 }),
-    'POST /user/like/toggle': ok({ isLiked: true }),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      'POST /user/chatHistory/save': ok({ id: 77 }),
+      'POST /user/like/toggle': ok({ isLiked: true }),
+    },
   });
-  signInForTest();
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 async function ask(question: string) {
@@ -51,7 +46,7 @@ async function ask(question: string) {
 }
 
 async function open() {
-  renderRouter('src/app', { initialUrl: '/qa' });
+  openApp('/qa');
   await screen.findByText('想问点什么？');
   await waitFor(() => expect(useAuthStore.getState().token).toBeTruthy());
 }
@@ -198,7 +193,7 @@ describe('QaScreen', () => {
   });
 
   it('signed out, sending opens the login screen and keeps the input', async () => {
-    renderRouter('src/app', { initialUrl: '/qa' });
+    openApp('/qa');
     await screen.findByText('想问点什么？');
     await act(async () => useAuthStore.setState({ token: null }));
     fireEvent.changeText(screen.getByLabelText('说说你的问题…'), '问题');

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/query-client';
 import { FeedbackProvider } from '@/components/feedback';
+import { ScreenFrame } from '@/components/screen/screen-frame';
 import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import type { AppVersion } from '@/services/update';
@@ -44,7 +45,11 @@ export function RootLayout() {
                     contentStyle: { backgroundColor: colors.background },
                     ...hiddenScreenOptions,
                   }}
-                  screenLayout={hiddenScreenLayout}
+                  screenLayout={({ route, children }) => (
+                    <ScreenFrame withBack={route.name !== '(tabs)'}>
+                      {hiddenScreenLayout?.({ children }) ?? children}
+                    </ScreenFrame>
+                  )}
                 >
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="publish" />

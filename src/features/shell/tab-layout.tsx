@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PawIcon, PineTreeIcon, type DrawnIconProps } from '@/components/drawn-icons';
 import { OfflineBanner } from '@/components/offline-banner';
+import { ScreenFrame } from '@/components/screen/screen-frame';
 import { makeStyles, useColors } from '@/components/theme';
 
 import { renderPublishButton } from './center-publish-button';
@@ -46,7 +47,10 @@ export function TabLayout() {
           tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
           ...hiddenScreenOptions,
         }}
-        screenLayout={hiddenScreenLayout}
+        // A tab whose screen throws shows its own failure state, the tab bar stays; a hidden tab is out of reach.
+        screenLayout={({ children }) => (
+          <ScreenFrame>{hiddenScreenLayout?.({ children }) ?? children}</ScreenFrame>
+        )}
       >
         <Tabs.Screen name="home/index" options={{ title: '主页', tabBarIcon: feather('home') }} />
         <Tabs.Screen name="pets/index" options={{ title: '宠宝', tabBarIcon: drawn(PawIcon) }} />

@@ -1,27 +1,21 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
-import { signInForTest } from '@/test-utils/session';
+import { appServer, openApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/friend/status': ok({ isSelf: false, isFriend: true }),
-    '/blog/getBlogListByUid': ok({ data: [] }),
-    '/pet/getListByUid': ok([]),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/friend/status': ok({ isSelf: false, isFriend: true }),
+      '/blog/getBlogListByUid': ok({ data: [] }),
+      '/pet/getListByUid': ok([]),
+    },
   });
-  signInForTest();
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const request = (id: number, extra: object = {}) => ({
@@ -37,7 +31,7 @@ const request = (id: number, extra: object = {}) => ({
 describe('FriendRequestsScreen', () => {
   it('signed out offers sign-in instead of a spinner that never ends', async () => {
     memoryStore.values.delete(TOKEN_KEY);
-    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    openApp('/friend-requests');
     await screen.findByText('登录后查看好友申请');
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(server.paths().filter((p) => p.includes('/friend/requests'))).toEqual([]);
@@ -49,7 +43,7 @@ describe('FriendRequestsScreen', () => {
     server.routes['/user/friend/requests'] = ok({ data: [request(1), request(2, { message: '交个朋友' })] });
     let release!: (v: { body: unknown }) => void;
     server.routes['POST /user/friend/accept'] = () => new Promise((r) => (release = r));
-    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    openApp('/friend-requests');
     fireEvent.press(await screen.findByRole('button', { name: '同意用户名1' }));
     await screen.findByText('处理中…');
     for (const name of ['同意用户名1', '拒绝用户名1', '同意用户名2', '拒绝用户名2'])
@@ -68,7 +62,7 @@ describe('FriendRequestsScreen', () => {
   it('a failed answer shows the server message and keeps the card', async () => {
     server.routes['/user/friend/requests'] = ok({ data: [request(1, { name: '', username: '' })] });
     server.routes['POST /user/friend/reject'] = { body: { code: 1, message: '申请已失效' } };
-    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    openApp('/friend-requests');
     // Without any name the sender's id stands in.
     fireEvent.press(await screen.findByRole('button', { name: '拒绝用户11' }));
     await screen.findByText('申请已失效');
@@ -79,7 +73,7 @@ describe('FriendRequestsScreen', () => {
 
   it('opens the sender’s space with the name URI-encoded', async () => {
     server.routes['/user/friend/requests'] = ok({ data: [request(1, { name: 'A & B', avatar: 'x y.jpg' })] });
-    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    openApp('/friend-requests');
     fireEvent.press(await screen.findByRole('button', { name: /^A & B / }));
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(screen).toHaveSearchParams({ uid: '11', username: 'A & B', avatar: 'x y.jpg' });
@@ -87,7 +81,7 @@ describe('FriendRequestsScreen', () => {
 
   it('asks only the first 50 requests', async () => {
     server.routes['/user/friend/requests'] = ok({ data: [] });
-    renderRouter('src/app', { initialUrl: '/friend-requests' });
+    openApp('/friend-requests');
     await screen.findByText('暂无好友申请');
     expect(server.requests.find((r) => r.url === '/user/friend/requests')?.query).toEqual({
       pageIndex: '1',
@@ -104,7 +98,7 @@ describe('FansScreen', () => {
       ],
       total: '1',
     });
-    renderRouter('src/app', { initialUrl: '/fans?petId=5' });
+    openApp('/fans?petId=5');
     await screen.findByRole('header', { name: '宠宝粉丝（1）' });
     expect(server.requests.find((r) => r.url === '/user/pet/followers')?.query).toEqual({ petId: '5' });
     fireEvent.press(screen.getByRole('button', { name: 'Tom & Jerry' }));
@@ -115,7 +109,7 @@ describe('FansScreen', () => {
 
   it('without followers shows the empty text and the bare title', async () => {
     server.routes['/user/pet/followers'] = ok({ data: [], total: 0 });
-    renderRouter('src/app', { initialUrl: '/fans?petId=5' });
+    openApp('/fans?petId=5');
     await screen.findByText('还没有粉丝，去公园偶遇小伙伴吧');
     screen.getByRole('header', { name: '宠宝粉丝' });
   });

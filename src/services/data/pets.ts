@@ -6,7 +6,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { miniappApi } from '@/api';
-import { toList, unwrapData } from '@/api/list';
+import { toList } from '@/api/list';
+import { petOf, petsOf } from '@/api/normalize-answers';
 import { petKeys } from '@/api/query-keys';
 import type { Pet, PetFollowState, PetFollowStatusAnswer } from '@/api/types';
 
@@ -39,7 +40,7 @@ export function petRecordQuery(petId: number) {
   return queryOptions({
     queryKey: petKeys.record(petId),
     queryFn: async (): Promise<Pet | null> => {
-      const pet = unwrapData<Pet>(await miniappApi.getPetDetail(petId));
+      const pet = petOf(await miniappApi.getPetDetail(petId));
       return pet ? { ...pet, id: Number(pet.id) > 0 ? Number(pet.id) : petId } : null;
     },
     // Each screen that shows the pet asks afresh when it opens; meanwhile it shows the copy it has.
@@ -60,7 +61,7 @@ export function usePetRecord(petId: number, enabled = true): Pet | null {
 export function usePetsOfUser(uid: number): Pet[] {
   const { data } = useQuery({
     queryKey: petKeys.ofUser(uid),
-    queryFn: async () => toList<Pet>(await miniappApi.getPetListByUid(uid)),
+    queryFn: async () => petsOf(await miniappApi.getPetListByUid(uid)),
     enabled: uid > 0,
     staleTime: 0,
   });
