@@ -7,8 +7,10 @@ import { memoryStore } from './memory-secure-store';
 export const validToken = () =>
   `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
 
-/** A stored session; with `user`, also the user record cached beside it. */
-export function signInForTest(user?: { id: number; username: string }): void {
-  memoryStore.values.set(TOKEN_KEY, validToken());
+/** A stored session; with `user`, also the user record cached beside it. Returns the stored token. */
+export function signInForTest(user?: { id: number; username: string }): string {
+  const token = validToken();
+  memoryStore.values.set(TOKEN_KEY, token);
   if (user) memoryStore.values.set(USER_CACHE_KEY, JSON.stringify(user));
+  return token;
 }

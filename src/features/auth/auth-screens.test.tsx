@@ -1,23 +1,20 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
+import { validToken } from '@/test-utils/session';
 
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+const token = validToken();
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
-  server = fakeServer({ 'POST /analytics/track': ok(), '/user/get': ok({ uid: 3, username: 'xiaomi' }) });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
+  server = appServer({ routes: { '/user/get': ok({ uid: 3, username: 'xiaomi' }) } });
 });
 
 async function open(path: string) {
-  renderRouter('src/app', { initialUrl: path });
+  openApp(path);
   await screen.findByLabelText(path === '/login' ? '用户名 / 邮箱 / 手机号' : '用户名');
 }
 
@@ -25,7 +22,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 
 describe('LoginScreen', () => {
   it('its back control returns where the reader came from', async () => {
-    renderRouter('src/app', { initialUrl: '/search' });
+    openApp('/search');
     await waitFor(() => expect(screen).toHavePathname('/search'));
     act(() => router.push('/login'));
     await screen.findByLabelText('用户名 / 邮箱 / 手机号');

@@ -4,46 +4,38 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { TOKEN_KEY } from '@/api/token';
 import { FILING_NUMBER } from '@/config';
 import { loadDraft, saveDraft } from '@/services/drafts/draft-store';
 import * as offline from '@/services/offline/active-persistence';
 import { currentVersionCode, currentVersionName } from '@/services/update';
-import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { useAuthStore } from '@/state/auth-store';
+import { ok } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
+import { signInForTest } from '@/test-utils/session';
 
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
 const version = (code: number) =>
   ok({ versionCode: code, versionName: '9.9.9', downloadUrl: 'https://example.test/vorna.apk' });
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    'POST /logout': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-    '/user/profile': ok({ email: 'xiaomi@example.com', emailcheck: 0 }),
-    '/app/latest-version': version(currentVersionCode()),
+  server = appServer({
+    routes: {
+      'POST /logout': ok(),
+      '/user/get': ok({ uid: 3, username: 'xiaomi' }),
+      '/user/profile': ok({ email: 'xiaomi@example.com', emailcheck: 0 }),
+      '/app/latest-version': version(currentVersionCode()),
+    },
   });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
-});
+afterEach(() => jest.restoreAllMocks());
 
-function signIn() {
-  memoryStore.values.set(TOKEN_KEY, token);
-  memoryStore.values.set(USER_CACHE_KEY, JSON.stringify({ id: 3, username: 'xiaomi' }));
-}
+const signIn = () => signInForTest({ id: 3, username: 'xiaomi' });
 
 const row = (name: string | RegExp) => screen.findByRole('button', { name });
 const v = currentVersionName();
 
 it('signed out, shows the app rows but neither the verification row nor the log-out card', async () => {
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   expect(await row(`检查更新，v${v}`)).toBeTruthy();
   screen.getByRole('button', { name: '清理缓存' });
   screen.getByLabelText(`关于，栗森云坊 v${v}`);
@@ -60,14 +52,14 @@ it.each([
 ])('signed in and $name, the verification row reads "$text" and opens the e-mail screen', async (c) => {
   signIn();
   server.routes['/user/profile'] = ok({ emailcheck: c.emailcheck });
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   fireEvent.press(await row(`邮箱认证，${c.text}`));
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
 });
 
 it('asks the verification again when coming back from the e-mail screen', async () => {
   signIn();
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   fireEvent.press(await row('邮箱认证，发布内容需要'));
   await waitFor(() => expect(screen).toHavePathname('/email-verify'));
   server.routes['/user/profile'] = ok({ emailcheck: 1 });
@@ -77,7 +69,7 @@ it('asks the verification again when coming back from the e-mail screen', async 
 });
 
 it('says the version is current when the server offers the same code', async () => {
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   fireEvent.press(await row(/^检查更新/));
   await screen.findByText(`已是最新版本 v${v}`);
   expect(screen.queryByTestId('update-dialog')).toBeNull();
@@ -85,7 +77,7 @@ it('says the version is current when the server offers the same code', async () 
 
 it('opens the update dialog for a higher code, and "稍后" closes it', async () => {
   server.routes['/app/latest-version'] = version(currentVersionCode() + 1);
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   fireEvent.press(await row(/^检查更新/));
   await screen.findByText('发现新版本 v9.9.9');
   fireEvent.press(screen.getByRole('button', { name: '稍后' }));
@@ -115,8 +107,8 @@ it('clears the cache on the device and in memory, then the picture caches in mem
 
 describe('signing out', () => {
   it('asks first; "取消" keeps the session', async () => {
-    signIn();
-    renderRouter('src/app', { initialUrl: '/settings' });
+    const token = signIn();
+    openApp('/settings');
     fireEvent.press(await row('退出登录'));
     screen.getByText('退出后需重新登录才能使用宠宝与消息功能');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
@@ -128,7 +120,7 @@ describe('signing out', () => {
     signIn();
     await saveDraft(3, 'publish', { title: '没发出去' });
     await saveDraft(4, 'publish', { title: '别人的' });
-    renderRouter('src/app', { initialUrl: '/me' });
+    openApp('/me');
     fireEvent.press(await row('设置'));
     fireEvent.press(await row('退出登录'));
     fireEvent.press(screen.getByRole('button', { name: '退出' }));

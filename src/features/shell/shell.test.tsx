@@ -4,41 +4,20 @@ import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
-
-const initial = useAuthStore.getState();
-const validToken = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
-
-let server: ReturnType<typeof fakeServer>;
-beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-  });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
-});
-
-/** The real route files, with some replaced for a test. */
-const routes = (extra: Record<string, () => React.ReactElement> = {}) => ({
-  appDir: 'src/app',
-  overrides: extra,
-});
+import { appServer, openApp, renderApp } from '@/test-utils/render-app';
 
 describe('app shell', () => {
   it('shows the spinner until the session is restored, then the home tab via "/"', async () => {
-    memoryStore.values.set(TOKEN_KEY, validToken());
+    appServer({ signedIn: true });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     // Hold the restore back so the waiting view can be seen.
     const hydrate = useAuthStore.getState().hydrate;
     useAuthStore.setState({ hydrate: async () => gate.then(() => hydrate()) });
 
-    renderRouter(routes(), { initialUrl: '/' });
+    openApp('/');
     screen.getByTestId('app-hydrating');
     expect(screen.queryByText('主页')).toBeNull();
 
@@ -53,8 +32,7 @@ describe('app shell', () => {
     { name: 'signed out', signedIn: false, path: '/login' },
     { name: 'signed in', signedIn: true, path: '/publish' },
   ])('the centre button, $name, opens $path', async ({ signedIn, path }) => {
-    if (signedIn) memoryStore.values.set(TOKEN_KEY, validToken());
-    renderRouter(routes(), { initialUrl: '/home' });
+    renderApp('/home', { signedIn });
     await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
     fireEvent.press(screen.getByRole('tab', { name: '发布' }));
     await waitFor(() => expect(screen).toHavePathname(path));
@@ -66,7 +44,8 @@ describe('app shell', () => {
       const { data } = useQuery({ queryKey: ['probe'], queryFn: async () => `第${++fetches}次` });
       return <Text>{data ?? '…'}</Text>;
     }
-    renderRouter(routes({ '(tabs)/home/index': Probe }), { initialUrl: '/home' });
+    appServer();
+    renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Probe } }, { initialUrl: '/home' });
     await screen.findByText('第1次');
 
     await act(async () => useAuthStore.setState({ token: 'someone-else' }));
@@ -78,17 +57,20 @@ describe('app shell', () => {
   });
 
   it('an HTTP 401 from any request clears the session', async () => {
-    memoryStore.values.set(TOKEN_KEY, validToken());
-    server.routes['/user/get'] = { status: 401, body: { code: 401, message: 'token expired' } };
-    server.routes['POST /logout'] = ok();
-    renderRouter(routes(), { initialUrl: '/home' });
+    renderApp('/home', {
+      signedIn: true,
+      routes: {
+        '/user/get': { status: 401, body: { code: 401, message: 'token expired' } },
+        'POST /logout': ok(),
+      },
+    });
     await waitFor(() => expect(useAuthStore.getState().hydrated).toBe(true));
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
     expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
   });
 
   it('reports the home visit when the tab is shown', async () => {
-    renderRouter(routes(), { initialUrl: '/home' });
+    const { server } = renderApp('/home');
     await waitFor(() =>
       expect(server.requests.some((r) => (r.body as { pagePath?: string })?.pagePath === '/app/home')).toBe(
         true,

@@ -1,29 +1,24 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { currentVersionCode } from '@/services/update';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
 const offer = (code: number) =>
   ok({ versionCode: code, versionName: '1.1.0', downloadUrl: 'https://example.test/vorna-update.apk' });
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
   jest.useFakeTimers();
-  server = fakeServer({ 'POST /analytics/track': ok() });
+  server = appServer();
 });
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
-});
+afterEach(() => jest.useRealTimers());
 
 const latestAsked = () => server.requests.filter((r) => r.url === '/app/latest-version').length;
 
 it('opens the update dialog about 2 s after start over the screen shown, and "稍后" drops it', async () => {
   server.routes['/app/latest-version'] = offer(currentVersionCode() + 1);
-  renderRouter('src/app', { initialUrl: '/me' });
+  openApp('/me');
   await act(async () => jest.advanceTimersByTimeAsync(1900));
   expect(latestAsked()).toBe(0);
   expect(screen.queryByTestId('update-dialog')).toBeNull();
@@ -41,7 +36,7 @@ it.each([
   { name: 'a failed request', reply: { status: 500, body: { code: 500, message: '坏了' } } },
 ])('opens no dialog for $name', async ({ reply }) => {
   server.routes['/app/latest-version'] = reply;
-  renderRouter('src/app', { initialUrl: '/me' });
+  openApp('/me');
   await act(async () => jest.advanceTimersByTimeAsync(5000));
   expect(latestAsked()).toBe(1);
   expect(screen.queryByTestId('update-dialog')).toBeNull();
