@@ -2,42 +2,34 @@
 import '@/api/testing/native-form-data';
 
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { ok, type RecordedRequest } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { appServer, openApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-const token = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
-
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token());
   let stored = 0;
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-    '/user/pet/list': ok([
-      { id: 7, pet_name: '团子' },
-      { id: 8, pet_name: '年糕' },
-    ]),
-    'POST /user/msgSecCheck': ok({ pass: true }),
-    'POST /user/upload': () => ok({ url: `/attachment/up/${++stored}.jpg` }),
-    'POST /user/uploadVideo': ok({ url: '/attachment/up/v.mp4' }),
-    'POST /user/blog/post': ok({ blogid: 99 }),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/user/get': ok({ uid: 3, username: 'xiaomi' }),
+      '/user/pet/list': ok([
+        { id: 7, pet_name: '团子' },
+        { id: 8, pet_name: '年糕' },
+      ]),
+      'POST /user/msgSecCheck': ok({ pass: true }),
+      'POST /user/upload': () => ok({ url: `/attachment/up/${++stored}.jpg` }),
+      'POST /user/uploadVideo': ok({ url: '/attachment/up/v.mp4' }),
+      'POST /user/blog/post': ok({ blogid: 99 }),
+    },
   });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 async function open(path = '/publish') {
-  renderRouter('src/app', { initialUrl: path });
+  openApp(path);
   await screen.findByLabelText('Vlog 标题（必填）');
 }
 
@@ -115,7 +107,7 @@ describe('PublishScreen', () => {
     let fetches = 0;
     server.routes['/feed/list'] = () =>
       ok({ data: [{ type: 'vlog', content_id: 1, title: `第${++fetches}次`, uid: 2 }], has_more: false });
-    renderRouter('src/app', { initialUrl: '/home' });
+    openApp('/home');
     await screen.findByText('第1次');
     act(() => router.push('/publish'));
     await screen.findByLabelText('Vlog 标题（必填）');
