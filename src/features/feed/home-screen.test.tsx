@@ -2,7 +2,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { useFeedDetailStore } from '@/state/feed-detail-store';
-import { fakeServer, ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
+import { ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
+import { appServer } from '@/test-utils/render-app';
 
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
@@ -15,7 +16,7 @@ const items = (n: number, from = 1) =>
     viewnum: 5,
   }));
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 const feedCalls = () => server.requests.filter((r) => r.url === '/feed/list');
 const pageOf = (req: RecordedRequest) => Number(req.query.page);
 
@@ -31,12 +32,9 @@ function serve(pages: Record<number, Reply>) {
 
 beforeEach(() => {
   // Every start-up request is answered: one left unanswered would mark the server unreachable.
-  server = fakeServer({ 'POST /analytics/track': ok(), '/user/get': ok({}), '/app/latest-version': ok({}) });
+  server = appServer({ routes: { '/user/get': ok({}), '/app/latest-version': ok({}) } });
 });
-afterEach(() => {
-  server.restore();
-  useFeedDetailStore.setState({ item: undefined });
-});
+afterEach(() => useFeedDetailStore.setState({ item: undefined }));
 
 // The feed's scroll view, found by its test id; its pull-to-refresh control is the one the user pulls.
 const list = () => screen.getByTestId('feed-list');

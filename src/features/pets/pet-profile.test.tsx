@@ -2,10 +2,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { SITE_BASE } from '@/config';
-import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
-import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
-import { signInForTest } from '@/test-utils/session';
+import { ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { appServer } from '@/test-utils/render-app';
 
 import { petKindLine, petPictures } from './pet-profile-labels';
 
@@ -38,8 +37,7 @@ describe('pet card labels', () => {
 // The detail screen stands in as a bare page: these tests look at what is handed over, not at it.
 const app = { appDir: 'src/app', overrides: { 'feed-detail': () => <Text>详情</Text> } };
 
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 const pet = {
   id: 4,
   uid: 2,
@@ -53,21 +51,17 @@ const blogs = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ blogid: from + i, subject: `日志${from + i}` }));
 
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/pet/detailById': ok({ data: pet }),
-    '/pet/follow/status': ok({ isFollowing: true, isOwner: false, followerCount: 0 }),
-    '/pet/blog/list': ok({ data: [], total: 0 }),
-    '/pet/album/list': ok({ data: [{ albumid: 8, albumname: '相册', pic: 'p.jpg' }], total: 1 }),
-    'POST /user/pet/unfollow': ok(true),
-    'POST /user/pet/follow': ok(true),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/pet/detailById': ok({ data: pet }),
+      '/pet/follow/status': ok({ isFollowing: true, isOwner: false, followerCount: 0 }),
+      '/pet/blog/list': ok({ data: [], total: 0 }),
+      '/pet/album/list': ok({ data: [{ albumid: 8, albumname: '相册', pic: 'p.jpg' }], total: 1 }),
+      'POST /user/pet/unfollow': ok(true),
+      'POST /user/pet/follow': ok(true),
+    },
   });
-  signInForTest();
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 describe('PetProfileScreen', () => {
