@@ -1,16 +1,11 @@
 import Slider from '@react-native-community/slider';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { miniappApi } from '@/api';
-import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
+import { ok, type Reply } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { memoryStore } from '@/test-utils/memory-secure-store';
-
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+import { renderApp } from '@/test-utils/render-app';
 
 const METADATA = [
   {
@@ -46,27 +41,24 @@ const METADATA = [
   { def: { id: 7, name: '亲人指数', renderComponent: 'Slider', required: false }, values: [] },
 ];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 let upload: jest.SpyInstance;
 function start(initialUrl: string, routes: Record<string, Reply> = {}) {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/user/pet/list': ok([]),
-    '/user/pet/metadata/withValues': ok(METADATA),
-    ...routes,
-  });
-  memoryStore.values.set(TOKEN_KEY, token);
-  renderRouter('src/app', { initialUrl });
+  ({ server } = renderApp(initialUrl, {
+    signedIn: true,
+    routes: {
+      '/user/pet/list': ok([]),
+      '/user/pet/metadata/withValues': ok(METADATA),
+      ...routes,
+    },
+  }));
 }
 beforeEach(() => {
   upload = jest.spyOn(miniappApi, 'uploadFile');
 });
 afterEach(() => {
-  server.restore();
   upload.mockRestore();
   jest.clearAllMocks();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
