@@ -34,6 +34,8 @@ import type * as updateInstallerWeb from './update-installer.web';
 import type * as uploadPart from './upload-part';
 import type { UploadPart } from './upload-part.types';
 import type * as uploadPartWeb from './upload-part.web';
+import type * as videoStart from './video-start';
+import type * as videoStartWeb from './video-start.web';
 /* eslint-enable import/no-duplicates */
 
 /**
@@ -69,4 +71,5 @@ export type TwinShapes = [
   Check<Fits<typeof keyboardAvoidingWeb, typeof keyboardAvoiding>>,
   Check<Fits<typeof networkStateWeb, typeof networkState>>,
   Check<Fits<typeof persistStorageWeb, typeof persistStorage>>,
+  Check<Fits<typeof videoStartWeb, typeof videoStart>>,
 ];

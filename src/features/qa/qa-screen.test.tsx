@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { QaStreamOptions } from '@/services/qa-stream';
 import { useAuthStore } from '@/state/auth-store';
@@ -135,7 +135,8 @@ describe('QaScreen', () => {
     const call = await ask('问题');
     fireEvent.press(screen.getByRole('button', { name: '清空' }));
     screen.getByText('清空对话？');
-    fireEvent.press(screen.getByRole('button', { name: '清空' }));
+    // The alert's own button: the alert is a layer of its own over the screen.
+    fireEvent.press(within(screen.getByTestId('alert')).getByRole('button', { name: '清空' }));
     await screen.findByText('想问点什么？');
     expect(call.options.signal?.aborted).toBe(false);
     act(() => call.options.onPiece?.('迟到的'));
