@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
@@ -6,10 +6,11 @@ import { StyleSheet } from 'react-native';
 import { miniappApi } from '@/api';
 import { downloadAudio } from '@/platform/audio-download';
 import { playAudio } from '@/platform/audio-player';
-import { clearAccountDrafts, draftsSettled } from '@/services/drafts/draft-store';
+import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { FakeSocket, installFakeSocket } from '@/test-utils/fake-socket';
+import { closeApp } from '@/test-utils/close-app';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { ok, type Reply } from '@/test-utils/fake-server';
 import { renderApp } from '@/test-utils/render-app';
@@ -316,13 +317,6 @@ describe('vlog composer', () => {
     payload: { title: '橘子的治愈小日常', content: '今天晒太阳。', coverImage: 'https://x/c.jpg', tags: [] },
   };
 
-  // Each test starts from an empty draft store: the composer writes its draft
-  // on leaving, so an earlier test's materials would otherwise come back.
-  beforeEach(async () => {
-    await draftsSettled();
-    await clearAccountDrafts(1);
-  });
-
   async function openComposer(routes: Record<string, Reply> = {}) {
     await openChat(routes);
     fireEvent.press(await screen.findByRole('button', { name: '📝 写Vlog' }));
@@ -423,10 +417,7 @@ describe('vlog composer', () => {
     fireEvent.press(screen.getByRole('button', { name: '＋ 图片' }));
     await screen.findByText('图片 / 视频素材（1/9）');
     fireEvent.changeText(screen.getByPlaceholderText('想写点什么？（可选）'), '公园里');
-    // cleanup, not screen.unmount: it also takes the renderer off the list the
-    // next render's cleanup walks, which would otherwise unmount it a second time.
-    cleanup();
-    await draftsSettled();
+    await closeApp();
 
     await openComposer();
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { ok } from '@/test-utils/fake-server';
+import { closeApp } from '@/test-utils/close-app';
 import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
 
 const PET = { id: 7, pet_name: '橘子', gender: 'female', enable_chat: 1, images: '', avatar_url: '/a/o.png' };
@@ -37,8 +38,7 @@ describe('pet form drafts', () => {
     await openEdit();
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
     fireEvent(screen.getByRole('switch', { name: '公开展示' }), 'valueChange', true);
-    cleanup();
-    await draftsSettled();
+    await closeApp();
 
     await openEdit();
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
@@ -51,8 +51,7 @@ describe('pet form drafts', () => {
       is_public: 1,
     });
     fireEvent.press(screen.getByRole('button', { name: '好的' }));
-    cleanup();
-    await draftsSettled();
+    await closeApp();
 
     await openEdit();
     expect(name()).toBe('橘子');
@@ -62,8 +61,7 @@ describe('pet form drafts', () => {
   it('"丢弃草稿" puts the loaded pet back', async () => {
     await openEdit();
     fireEvent.changeText(screen.getByLabelText('名字'), '橘子酱');
-    cleanup();
-    await draftsSettled();
+    await closeApp();
     await openEdit();
     await screen.findByText(DRAFT_RESTORED);
     fireEvent.press(screen.getByRole('button', { name: '丢弃草稿' }));

@@ -6,6 +6,7 @@ import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { fakeServer, ok } from '@/test-utils/fake-server';
+import { closeApp } from '@/test-utils/close-app';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { signInForTest } from '@/test-utils/session';
 
@@ -107,24 +108,22 @@ describe('ProfileEditScreen', () => {
   it('unsaved changes and the uploaded avatar come back after a restart, and are gone once saved', async () => {
     server.routes['POST /user/upload'] = ok({ url: '/attachment/upload/new.jpg' });
     pickerMock.next([{ uri: 'file:///new.jpg', width: 300, height: 300 }]);
-    const first = renderRouter('src/app', { initialUrl: '/profile-edit' });
+    renderRouter('src/app', { initialUrl: '/profile-edit' });
     await screen.findByDisplayValue('小米');
     await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(1));
     await act(() => draftsSettled());
     fireEvent.changeText(screen.getByLabelText('昵称'), '小米粒');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '点击更换头像' })));
     await waitFor(() => expect(server.requests.some((r) => r.url === '/user/upload')).toBe(true));
-    first.unmount();
-    await draftsSettled();
+    await closeApp();
 
-    const second = renderRouter('src/app', { initialUrl: '/profile-edit' });
+    renderRouter('src/app', { initialUrl: '/profile-edit' });
     expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
     expect(screen.getByLabelText('昵称').props.value).toBe('小米粒');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
     await waitFor(() => expect(updates()).toHaveLength(1));
     expect(updates()[0].body).toMatchObject({ username: '小米粒', avatar: '/attachment/upload/new.jpg' });
-    second.unmount();
-    await draftsSettled();
+    await closeApp();
 
     renderRouter('src/app', { initialUrl: '/profile-edit' });
     await screen.findByDisplayValue('小米');

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { persistStorage } from '@/platform/persist-storage';
@@ -7,6 +7,7 @@ import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { draftFilesMock } from '@/test-utils/draft-files-mock';
+import { closeApp } from '@/test-utils/close-app';
 import { ok } from '@/test-utils/fake-server';
 import { pickerMock } from '@/test-utils/image-picker-mock';
 import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
@@ -42,8 +43,7 @@ async function open() {
 
 /** What a restart does to the screen: it is gone, and opens afresh from the device's store. */
 async function restart() {
-  cleanup();
-  await draftsSettled();
+  await closeApp();
   return open();
 }
 
@@ -127,8 +127,7 @@ describe('PublishScreen drafts', () => {
   it('a pick that Android hands over after a restart joins the draft', async () => {
     await open();
     type(TITLE, '周末');
-    cleanup();
-    await draftsSettled();
+    await closeApp();
     // The app was ended while the picker, opened for this draft, was showing.
     await persistStorage.setItem('vorna_pending_pick', `vorna_draft:${TEST_USER.id}:publish`);
     pickerMock.pendingAfterRestart([{ uri: 'file:///late.jpg', width: 100, height: 100 }]);

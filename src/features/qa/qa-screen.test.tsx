@@ -135,7 +135,7 @@ describe('QaScreen', () => {
     const call = await ask('问题');
     fireEvent.press(screen.getByRole('button', { name: '清空' }));
     screen.getByText('清空对话？');
-    // The alert's own button: the alert is a layer of its own over the screen.
+    // The alert's own "清空", not the header's one beneath it.
     fireEvent.press(within(screen.getByTestId('alert')).getByRole('button', { name: '清空' }));
     await screen.findByText('想问点什么？');
     expect(call.options.signal?.aborted).toBe(false);

@@ -6,6 +6,7 @@ import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { closeApp } from '@/test-utils/close-app';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 
 const initial = useAuthStore.getState();
@@ -128,13 +129,12 @@ describe('the topic compose sheet as a draft', () => {
       await act(() => draftsSettled());
       return rendered;
     };
-    const first = await openThreads();
+    await openThreads();
     press('发布话题');
     fireEvent.changeText(screen.getByLabelText('标题（必填）'), '半截标题');
-    first.unmount();
-    await draftsSettled();
+    await closeApp();
 
-    const second = await openThreads();
+    await openThreads();
     press('发布话题');
     expect(screen.getByText(DRAFT_RESTORED)).toBeTruthy();
     expect(screen.getByLabelText('标题（必填）').props.value).toBe('半截标题');
@@ -142,8 +142,7 @@ describe('the topic compose sheet as a draft', () => {
     press('发布');
     await screen.findByText('话题已发布');
     press('好的');
-    second.unmount();
-    await draftsSettled();
+    await closeApp();
 
     await openThreads();
     press('发布话题');
