@@ -204,6 +204,24 @@ describe('useVoiceRecorder', () => {
     expect(result.current.recording).toBe(true);
   });
 
+  it('starts once when the start is pressed again while the microphone is being asked', async () => {
+    let grant!: (answer: { granted: boolean }) => void;
+    permission.mockImplementationOnce(() => new Promise((r) => (grant = r)));
+    const { result } = renderHook(() => useVoiceRecorder());
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.startRecord();
+    });
+    await act(async () => result.current.startRecord());
+    await act(async () => {
+      grant({ granted: true });
+      await first;
+    });
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(mockRecorder.record).toHaveBeenCalledTimes(1);
+    expect(result.current.recording).toBe(true);
+  });
+
   it('stops the recorder when the screen goes away', async () => {
     const { unmount } = await start();
     unmount();

@@ -14,6 +14,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api';
 import { alert } from '@/components/feedback';
+import { useBusyAction } from '@/services/use-busy-action';
 
 import { RECORD_LIMIT_MS } from './voice-model';
 
@@ -50,32 +51,38 @@ export function useVoiceRecorder() {
     }
   }, [recorder]);
 
-  const startRecord = useCallback(async () => {
-    if (running.current) return;
-    try {
-      const permission = await requestRecordingPermissionsAsync();
-      if (!permission.granted) {
-        alert('提示', '需要麦克风权限才能录制声音');
-        return;
-      }
-      setFile('');
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      await recorder.prepareToRecordAsync();
-      if (closed.current) return;
-      recorder.record();
-      running.current = true;
-      setRecording(true);
-      clearLimit();
-      limit.current = setTimeout(() => {
-        limit.current = null;
-        // Still recording after 30 s: stop and keep the file for cloning.
-        if (running.current) void stopRecord();
-      }, RECORD_LIMIT_MS);
-    } catch (error) {
-      running.current = false;
-      alert('提示', errorMessage(error, '录制失败'));
-    }
-  }, [recorder, stopRecord]);
+  // A second press while the microphone is asked for or the recorder gets ready starts nothing.
+  const { run: runStart } = useBusyAction();
+  const startRecord = useCallback(
+    () =>
+      runStart(async () => {
+        if (running.current) return;
+        try {
+          const permission = await requestRecordingPermissionsAsync();
+          if (!permission.granted) {
+            alert('提示', '需要麦克风权限才能录制声音');
+            return;
+          }
+          setFile('');
+          await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+          await recorder.prepareToRecordAsync();
+          if (closed.current) return;
+          recorder.record();
+          running.current = true;
+          setRecording(true);
+          clearLimit();
+          limit.current = setTimeout(() => {
+            limit.current = null;
+            // Still recording after 30 s: stop and keep the file for cloning.
+            if (running.current) void stopRecord();
+          }, RECORD_LIMIT_MS);
+        } catch (error) {
+          running.current = false;
+          alert('提示', errorMessage(error, '录制失败'));
+        }
+      }),
+    [recorder, runStart, stopRecord],
+  );
 
   useEffect(() => {
     closed.current = false;
