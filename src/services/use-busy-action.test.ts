@@ -20,6 +20,8 @@ describe('useBusyAction', () => {
     let running!: Promise<void>;
     act(() => {
       running = result.current.run(() => first.done, 'feed');
+      // Known at once, before the redraw that sets the flag.
+      expect(result.current.isRunning()).toBe(true);
     });
     expect(result.current).toMatchObject({ busy: true, busyKey: 'feed' });
     await act(() => result.current.run(second, 'wash'));
@@ -29,6 +31,7 @@ describe('useBusyAction', () => {
       await running;
     });
     expect(result.current).toMatchObject({ busy: false, busyKey: null });
+    expect(result.current.isRunning()).toBe(false);
     await act(() => result.current.run(second, 'wash'));
     expect(second).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,8 @@ import { useCallback, useRef, useState } from 'react';
  * ignored. The state flag redraws the control; the ref stops a second press
  * that arrives before that redraw. A run may name what it is busy with
  * (`run(save, 'feed')`), for a screen that shows which of its buttons works.
+ * `isRunning()` reads the same guard as `run`, for another action of the
+ * screen that must wait for this one without waiting for the redraw.
  */
 export function useBusyAction<Key extends string = string>() {
   const [busyKey, setBusyKey] = useState<Key | null>(null);
@@ -20,5 +22,6 @@ export function useBusyAction<Key extends string = string>() {
       setBusyKey(null);
     }
   }, []);
-  return { busy: busyKey !== null, busyKey, run };
+  const isRunning = useCallback(() => running.current, []);
+  return { busy: busyKey !== null, busyKey, run, isRunning };
 }

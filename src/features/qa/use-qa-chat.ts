@@ -12,6 +12,7 @@ import { mediaUrl } from '@/services/content';
 import { pickPictures } from '@/services/media-picker';
 import { QA_FAILED, qaStream } from '@/services/qa-stream';
 import { useAlive } from '@/services/use-alive';
+import { useBusyAction } from '@/services/use-busy-action';
 import { useAuthStore } from '@/state/auth-store';
 
 import { LiveAnswers } from './live-answers';
@@ -44,8 +45,7 @@ export function useQaChat(scrollToEnd: () => void) {
   const [messages, setMessages] = useState<QaMessage[]>([]);
   const [input, setInput] = useState('');
   const [pictures, setPictures] = useState<AttachedPicture[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run, isRunning } = useBusyAction();
   const pickingRef = useRef(false);
   const nextId = useRef(1);
   const [live] = useState(() => new LiveAnswers());
@@ -76,7 +76,7 @@ export function useQaChat(scrollToEnd: () => void) {
 
   const send = useCallback(async () => {
     const question = input.trim();
-    if (!question || busyRef.current) return;
+    if (!question || isRunning()) return;
     if (!useAuthStore.getState().token) {
       router.push('/login');
       return;
@@ -91,47 +91,45 @@ export function useQaChat(scrollToEnd: () => void) {
       { id: userId, role: 'user', content: question, images: attached.map((p) => p.local) },
       { id: answerId, role: 'assistant', content: '', question },
     ]);
-    busyRef.current = true;
-    setBusy(true);
-    scrollSoon();
-    const controller = new AbortController();
-    abortRef.current = controller;
-    try {
-      const answer = await qaStream(
-        question,
-        attached.map((p) => mediaUrl(p.url)),
-        {
-          signal: controller.signal,
-          onPiece: (piece) => {
-            live.append(answerId, piece);
-            scrollSoon();
-          },
-        },
-      );
-      if (!aliveRef.current) return;
-      patch(answerId, { content: answer });
-      live.end(answerId);
-      // Saved after the answer is shown; a failed save leaves it without history id.
+    await run(async () => {
+      scrollSoon();
+      const controller = new AbortController();
+      abortRef.current = controller;
       try {
-        const saved = await chatApi.saveChatHistory({ question, answer, agentCode: 'qa', isLiked: 0 });
-        const historyId = historyIdOf(saved);
-        if (historyId && aliveRef.current) patch(answerId, { historyId });
-      } catch {
-        /* a later like saves it first */
+        const answer = await qaStream(
+          question,
+          attached.map((p) => mediaUrl(p.url)),
+          {
+            signal: controller.signal,
+            onPiece: (piece) => {
+              live.append(answerId, piece);
+              scrollSoon();
+            },
+          },
+        );
+        if (!aliveRef.current) return;
+        patch(answerId, { content: answer });
+        live.end(answerId);
+        // Saved after the answer is shown; a failed save leaves it without history id.
+        try {
+          const saved = await chatApi.saveChatHistory({ question, answer, agentCode: 'qa', isLiked: 0 });
+          const historyId = historyIdOf(saved);
+          if (historyId && aliveRef.current) patch(answerId, { historyId });
+        } catch {
+          /* a later like saves it first */
+        }
+      } catch (error) {
+        if (!aliveRef.current) return;
+        patch(answerId, { content: (error instanceof Error && error.message) || QA_FAILED });
+        live.end(answerId);
+      } finally {
+        if (abortRef.current === controller) abortRef.current = null;
       }
-    } catch (error) {
-      if (!aliveRef.current) return;
-      patch(answerId, { content: (error instanceof Error && error.message) || QA_FAILED });
-      live.end(answerId);
-    } finally {
-      if (abortRef.current === controller) abortRef.current = null;
-      busyRef.current = false;
-      if (aliveRef.current) setBusy(false);
-    }
-  }, [aliveRef, input, live, patch, pictures, scrollSoon]);
+    });
+  }, [aliveRef, input, isRunning, live, patch, pictures, run, scrollSoon]);
 
   const pick = useCallback(async () => {
-    if (busyRef.current || pickingRef.current) return;
+    if (isRunning() || pickingRef.current) return;
     const free = MAX_PICTURES - pictures.length;
     if (free <= 0) {
       alert('提示', `最多 ${MAX_PICTURES} 张图片`);
@@ -154,7 +152,7 @@ export function useQaChat(scrollToEnd: () => void) {
     } finally {
       pickingRef.current = false;
     }
-  }, [aliveRef, pictures.length]);
+  }, [aliveRef, isRunning, pictures.length]);
 
   const removePicture = useCallback((index: number) => {
     setPictures((list) => list.filter((_, i) => i !== index));
@@ -163,7 +161,7 @@ export function useQaChat(scrollToEnd: () => void) {
   const like = useCallback(
     async (id: number) => {
       const message = messagesRef.current.find((m) => m.id === id);
-      if (busyRef.current || !message || !message.content || likingRef.current.has(id)) return;
+      if (isRunning() || !message || !message.content || likingRef.current.has(id)) return;
       likingRef.current.add(id);
       const before = !!message.liked;
       patch(id, { liked: !before });
@@ -186,7 +184,7 @@ export function useQaChat(scrollToEnd: () => void) {
         likingRef.current.delete(id);
       }
     },
-    [aliveRef, patch],
+    [aliveRef, isRunning, patch],
   );
 
   const clear = useCallback(() => {
