@@ -23,7 +23,14 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/icon.png',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-video', 'expo-audio', 'expo-image-picker'],
+  plugins: [
+    // The web build loads each screen's code when it is first visited.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-secure-store',
+    'expo-video',
+    'expo-audio',
+    'expo-image-picker',
+  ],
   experiments: {
     typedRoutes: false,
   },
