@@ -18,7 +18,9 @@ describe('unwrapData', () => {
     { name: 'a wrapped record', answer: { data: { id: 1 } }, want: { id: 1 } },
     { name: 'a bare record', answer: { id: 2, pet_name: '橘子' }, want: { id: 2, pet_name: '橘子' } },
     { name: 'a null data member', answer: { data: null, id: 3 }, want: { data: null, id: 3 } },
+    { name: 'data that is no record', answer: { data: 5, id: 4 }, want: { data: 5, id: 4 } },
     { name: 'no answer', answer: null, want: undefined },
+    { name: 'text', answer: 'x', want: undefined },
   ])('$name', ({ answer, want }) => {
     expect(unwrapData(answer)).toEqual(want);
   });

@@ -13,11 +13,13 @@ export function toList<T>(answer: ListAnswer<T> | null | undefined | unknown): T
   return [];
 }
 
-/** A record the server sends either bare or under `data`: the `data` member when present, else the answer. */
-export function unwrapData<T>(answer: { data?: T } | T | null | undefined): T | undefined {
-  if (answer && typeof answer === 'object' && 'data' in answer) {
-    const data = (answer as { data?: T }).data;
-    if (data !== undefined && data !== null) return data;
-  }
-  return (answer ?? undefined) as T | undefined;
+/**
+ * The one unwrapping of a record answer: the server sends a record either
+ * bare or under `data`. The `data` member when it is a record, else the
+ * answer when it is one; nothing for anything else.
+ */
+export function unwrapData<T>(answer: unknown): T | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  const data = (answer as { data?: unknown }).data;
+  return (data && typeof data === 'object' && !Array.isArray(data) ? data : answer) as T;
 }

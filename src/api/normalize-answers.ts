@@ -3,8 +3,8 @@
  * Each list answer is read into records of the expected field types here,
  * before it enters the query cache.
  */
-import { isRecord, recordsOf, textField, numberField, withFieldKinds } from './answer-shape';
-import { toList } from './list';
+import { recordsOf, textField, numberField, withFieldKinds } from './answer-shape';
+import { toList, unwrapData } from './list';
 import type { LooseRecord } from './types/common';
 import type { Pet } from './types/pet';
 
@@ -80,6 +80,6 @@ export function petsOf(answer: unknown): Pet[] {
 
 /** A pet detail answer (bare or under `data`), normalised; undefined when it holds no record. */
 export function petOf(answer: unknown): Pet | undefined {
-  const data = isRecord(answer) && isRecord(answer.data) ? answer.data : answer;
-  return isRecord(data) ? normalizePet(data) : undefined;
+  const data = unwrapData<Record<string, unknown>>(answer);
+  return data ? normalizePet(data) : undefined;
 }

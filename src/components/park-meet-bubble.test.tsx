@@ -1,6 +1,8 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { friendKeys, petKeys } from '@/api/query-keys';
 import type { ParkMeet } from '@/api/types/park';
 import { fakeServer, ok } from '@/test-utils/fake-server';
 
@@ -67,7 +69,7 @@ describe('ParkMeetBubble', () => {
     jest.useRealTimers();
   });
 
-  const show = (m: ParkMeet, uid = 3) => {
+  const show = (m: ParkMeet, uid = 3, client = new QueryClient()) => {
     const onClose = jest.fn();
     const view = render(
       <SafeAreaProvider
@@ -76,7 +78,9 @@ describe('ParkMeetBubble', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <ParkMeetBubble meet={m} myUid={uid} onClose={onClose} />
+        <QueryClientProvider client={client}>
+          <ParkMeetBubble meet={m} myUid={uid} onClose={onClose} />
+        </QueryClientProvider>
       </SafeAreaProvider>,
     );
     return { onClose, view };
@@ -115,5 +119,22 @@ describe('ParkMeetBubble', () => {
     show(meet, 4);
     screen.getByText('🏡 都是自家的宝贝～两个小家伙一起玩得可开心了');
     expect(screen.queryByRole('button', { name: '关注「旺财」' })).toBeNull();
+  });
+
+  it("a follow and a friend request change the pet's and the owner's one entry, and ask nothing", async () => {
+    const client = new QueryClient();
+    client.setQueryData(petKeys.follow(30), { isFollowing: false, isOwner: false, followerCount: 2 });
+    show(meet, 3, client);
+    fireEvent.press(screen.getByRole('button', { name: '关注「旺财」' }));
+    await act(async () => {});
+    expect(client.getQueryData(petKeys.follow(30))).toEqual({
+      isFollowing: true,
+      isOwner: false,
+      followerCount: 3,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '➕ 加好友，认识一下主人' }));
+    await act(async () => {});
+    expect(client.getQueryData(friendKeys.state(4))).toBe('pending');
+    expect(server.paths()).toEqual(['POST /user/pet/follow', 'POST /user/friend/requestFromPet']);
   });
 });

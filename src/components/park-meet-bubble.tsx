@@ -8,11 +8,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, likeApi, miniappApi } from '@/api';
+import { errorMessage } from '@/api';
 import type { ParkMeet } from '@/api/types/park';
 import { toast } from '@/components/feedback';
 import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl } from '@/services/content';
+import { useFriendState } from '@/services/data/friends';
+import { usePetFollow } from '@/services/data/pet-follow';
 
 import { MEET_BUBBLE_MS, meetView } from './park-meet';
 
@@ -42,33 +44,37 @@ export function ParkMeetBubble({ meet, myUid, onClose }: ParkMeetBubbleProps) {
   const view = meetView(meet, myUid);
   const partnerName = meet.partnerPetName ?? '';
   const partnerId = meet.partnerPetId ?? 0;
+  // The bubble asks nothing: it only changes what the other screens show of this pet and its owner.
+  const petFollow = usePetFollow(partnerId, { read: false });
+  const friend = useFriendState(meet.partnerOwnerUid ?? 0, { read: false });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
+  // Each bubble's actions act on this meeting only: `onClose` closes this bubble, never the next one.
   const befriend = async () => {
     if (friendBusy) return;
     setFriendBusy(true);
-    try {
-      const answer = await likeApi.requestFriendFromPet(partnerId);
-      toast(answer?.alreadyFriend === true ? '你们已经是好友啦' : '申请已发送，等待对方处理', {
-        kind: 'success',
-      });
-    } catch (error) {
-      toast(errorMessage(error, '操作失败'), { kind: 'error' });
-    }
-    setFriendBusy(false);
+    const outcome = await friend.requestViaPet(partnerId);
+    if (outcome.kind === 'already-friends') toast('你们已经是好友啦', { kind: 'success' });
+    else if (outcome.kind === 'sent') toast('申请已发送，等待对方处理', { kind: 'success' });
+    else if (outcome.kind === 'failed') toast(errorMessage(outcome.error, '操作失败'), { kind: 'error' });
+    if (mounted.current) setFriendBusy(false);
     onClose();
   };
 
   const follow = async () => {
     if (followBusy) return;
     setFollowBusy(true);
-    try {
-      await miniappApi.followPet(partnerId);
-      toast(`已关注「${partnerName}」`, { kind: 'success' });
-    } catch (error) {
-      toast(errorMessage(error, '关注失败，请先登录'), { kind: 'error' });
-    } finally {
-      setFollowBusy(false);
-    }
+    const outcome = await petFollow.setFollowing(true);
+    if (outcome.kind === 'followed') toast(`已关注「${partnerName}」`, { kind: 'success' });
+    else if (outcome.kind === 'failed')
+      toast(errorMessage(outcome.error, '关注失败，请先登录'), { kind: 'error' });
+    if (mounted.current) setFollowBusy(false);
   };
 
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_SLIDE, 0] });

@@ -15,3 +15,12 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+/**
+ * Tells about changes of `key` made by someone else than this app instance.
+ * On a device only this app reads its store, so nothing ever changes it
+ * behind the app's back.
+ */
+export function onItemChangedElsewhere(_key: string, _listener: (value: string | null) => void): () => void {
+  return () => undefined;
+}

@@ -22,3 +22,19 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
+
+/**
+ * Tells about changes of `key` made in another tab of the same site (the
+ * page's own writes raise no `storage` event). Clearing the whole storage
+ * counts as removing the key.
+ */
+export function onItemChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    if (event.key !== key && event.key !== null) return;
+    if (event.storageArea && event.storageArea !== storage()) return;
+    listener(event.key === null ? null : event.newValue);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

@@ -48,6 +48,12 @@ export interface AuthState {
    */
   endSession(token: string): Promise<void>;
   refreshUser(): Promise<void>;
+  /**
+   * Follows a token that another tab of the web build stored or removed, in
+   * the same step as a token change in this tab: the old session's view ends
+   * at once, so no request of this tab carries a token the screen doesn't show.
+   */
+  adoptStoredToken(token: string | null): void;
 }
 
 export const MISSING_TOKEN_MESSAGE = '登录返回缺少 token,请联系管理员升级后端';
@@ -175,6 +181,22 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async endSession(token) {
     await deleteAuthTokenIf(token, [USER_CACHE_KEY]);
     if (get().token === token) set({ token: null, user: null });
+  },
+
+  adoptStoredToken(stored) {
+    if (!get().hydrated) return; // the start-up read will find it
+    const token = stored && !isTokenExpired(stored) ? stored : null;
+    if (token === get().token) return;
+    set({ token, user: null });
+    if (!token) return;
+    // The other tab writes the user record right after the token.
+    void secureStore
+      .getItem(USER_CACHE_KEY)
+      .then((cached) => {
+        if (cached && get().token === token && !get().user) set({ user: JSON.parse(cached) as AuthUser });
+      })
+      .catch(() => undefined);
+    void get().refreshUser();
   },
 
   async refreshUser() {

@@ -39,8 +39,24 @@ export async function deleteItem(key: string): Promise<void> {
   values.delete(key);
 }
 
+type ChangeListener = (value: string | null) => void;
+const listeners = new Map<string, Set<ChangeListener>>();
+
+export function onItemChangedElsewhere(key: string, listener: ChangeListener): () => void {
+  const set = listeners.get(key) ?? new Set<ChangeListener>();
+  listeners.set(key, set);
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
 export const memoryStore = {
   values,
+  /** Changes a value as another tab of the web build would, and tells the listeners. */
+  changeElsewhere(key: string, value: string | null) {
+    if (value === null) values.delete(key);
+    else values.set(key, value);
+    listeners.get(key)?.forEach((listener) => listener(value));
+  },
   /** Makes every call take this many turns of the event loop (0: answer at once). */
   setDelay(turns: number) {
     timing.turns = turns;

@@ -6,10 +6,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { miniappApi } from '@/api';
+import { chatKeys } from '@/api/query-keys';
+import { SessionEndedError, sessionScope } from '@/api/session-cache';
 
-export const chatKeys = {
-  newestHistory: (petId: number) => ['chat-history', petId] as const,
-};
+export { chatKeys };
 
 /**
  * Page 1 of a pet's history from the server, remembered for the next start;
@@ -22,12 +22,14 @@ export async function newestHistoryPage(
   pageSize: number,
 ): Promise<unknown> {
   const key = chatKeys.newestHistory(petId);
+  // Taken before asking: an answer for a session that has ended since is remembered nowhere.
+  const scope = sessionScope(queryClient);
   try {
     const answer = await miniappApi.getPetChatHistory({ petId, pageIndex: 1, pageSize });
-    queryClient.setQueryData(key, answer);
+    if (!scope.setData(key, answer)) throw new SessionEndedError();
     return answer;
   } catch (error) {
-    const remembered = queryClient.getQueryData(key);
+    const remembered = scope.current() ? queryClient.getQueryData(key) : undefined;
     if (remembered === undefined) throw error;
     return remembered;
   }

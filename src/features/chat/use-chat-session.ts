@@ -4,13 +4,15 @@
  * actions and photos. Messages live in a `ChatThread`, so a streamed chunk
  * touches only the message it grows.
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
-import type { Pet } from '@/api/types';
+import { petKeys } from '@/api/query-keys';
 import { alert, toast } from '@/components/feedback';
 import { useMyPets } from '@/features/pets';
+import { petFollowQuery } from '@/services/data/pet-follow';
+import { usePetRecord } from '@/services/data/pets';
 import { pickPictures } from '@/services/media-picker';
 import { petChatStream } from '@/services/pet-chat-stream';
 
@@ -35,12 +37,6 @@ import { abilityMessages } from './vlog-state';
 
 const FACE_SPECIES = ['cat', 'dog', 'bird', 'fish', 'other'];
 
-function unwrap<T>(answer: unknown): T | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const data = (answer as { data?: unknown }).data;
-  return (data && typeof data === 'object' ? data : answer) as T;
-}
-
 /** The species code of the pet's "PET_TYPE" attribute, when it is one the face knows. */
 export function speciesFromMetadata(answer: unknown): string | null {
   const list = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
@@ -62,10 +58,16 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
   const queryClient = useQueryClient();
   const myPets = useMyPets();
   const cachedPet = myPets.data?.find((p) => p.id === petId) ?? null;
-  const [detail, setDetail] = useState<Pet | null>(null);
+  const detail = usePetRecord(petId);
   const pet = detail ?? cachedPet;
-  const [isOwner, setIsOwner] = useState<boolean | null>(null);
-  const [species, setSpecies] = useState('cat');
+  // Unknown (null) until the follow status answers; a failed read counts as not the owner.
+  const followStatus = useQuery({ ...petFollowQuery(petId), enabled: petId > 0 });
+  const isOwner = followStatus.data ? followStatus.data.isOwner : followStatus.isError ? false : null;
+  const { data: species = 'cat' } = useQuery({
+    queryKey: petKeys.species(petId),
+    queryFn: async () => speciesFromMetadata(await miniappApi.getPetMetadataValues({ petId })) ?? 'cat',
+    enabled: petId > 0,
+  });
   const [input, setInput] = useState('');
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -134,29 +136,10 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
   const firstShown = useRef(false);
   useEffect(() => {
     if (!petId) return;
-    let current = true;
-    miniappApi.checkFollowPetStatus(petId).then(
-      (a) => current && setIsOwner(!!a?.isOwner),
-      () => current && setIsOwner(false),
-    );
-    miniappApi.getPetMetadataValues({ petId }).then(
-      (a) => {
-        const s = speciesFromMetadata(a);
-        if (current && s) setSpecies(s);
-      },
-      () => undefined,
-    );
-    miniappApi.getPetDetail(petId).then(
-      (a) => current && setDetail(unwrap<Pet>(a)),
-      () => undefined,
-    );
     if (!firstShown.current) {
       firstShown.current = true;
       void loadHistory(true);
     }
-    return () => {
-      current = false;
-    };
   }, [loadHistory, petId]);
 
   const loadOlder = useCallback(() => {

@@ -8,6 +8,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
+import { feedKeys } from '@/api/query-keys';
 import { alert } from '@/components/feedback';
 import { useDraft } from '@/services/drafts/use-draft';
 import { pickPictures, pickVideo, type PickedPicture } from '@/services/media-picker';
@@ -26,8 +27,6 @@ import {
   vlogReducer,
   type VlogView,
 } from './vlog-state';
-
-export const FEED_KEY = ['feed'] as const;
 
 export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lifetime) {
   const [state, dispatch] = useReducer(vlogReducer, initialVlogState);
@@ -134,7 +133,7 @@ export function useVlogComposer(petId: number, thread: ChatThread, lifetime: Lif
         await miniappApi.publishVlog(publishBody(written));
         void clearDraft();
         // The new vlog belongs on the home feed: mark it stale.
-        void queryClient.invalidateQueries({ queryKey: FEED_KEY });
+        void queryClient.invalidateQueries({ queryKey: feedKeys.all });
         if (lifetime.signal.aborted) return;
         dispatch({ type: 'dropDraft' });
         thread.append({ role: 'assistant', content: 'Vlog 发布成功啦，去主页看看我的新作品吧 🎉' });

@@ -3,7 +3,6 @@
  * item's type uses, how answers are read, and how comments are grouped.
  */
 import { toList } from '@/api/list';
-import type { PetFollowState } from '@/api/types/pet';
 import { mediaUrl, type FeedItem } from '@/services/content';
 
 export type ViewFamily = 'blog' | 'thread' | 'album';
@@ -56,18 +55,6 @@ export function linkedPetId(detail: unknown, from: 'blog' | 'album'): number {
   const record = (detail ?? {}) as { petId?: unknown; pet_id?: unknown };
   const raw = from === 'album' ? (record.petId ?? record.pet_id) : record.pet_id;
   return numberOf(raw);
-}
-
-/** A record the server sends bare or wrapped under `data`. */
-export function unwrap<T>(answer: unknown): T | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const data = (answer as { data?: unknown }).data;
-  return (data && typeof data === 'object' ? data : answer) as T;
-}
-
-export function followStateFrom(answer: unknown): PetFollowState {
-  const a = (answer ?? {}) as { isFollowing?: unknown; isOwner?: unknown; followerCount?: unknown };
-  return { isFollowing: !!a.isFollowing, isOwner: !!a.isOwner, followerCount: numberOf(a.followerCount) };
 }
 
 export interface AlbumPic {

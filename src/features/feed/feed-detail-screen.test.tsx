@@ -354,7 +354,10 @@ describe('FeedDetailScreen', () => {
       act(() => useAuthStore.setState({ token: token('b') }));
       await waitFor(() => expect(answers).toHaveLength(2));
       await act(async () => answers[1](ok({ isFriend: false })));
+      await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('＋ 加好友'));
       await act(async () => answers[0](ok({ isFriend: true })));
+      // Runs the cache's pending notifications: a late answer, if it were taken, would show now.
+      await act(async () => jest.runOnlyPendingTimers());
       expect(screen.getByTestId('detail-friend')).toHaveTextContent('＋ 加好友');
     });
 
@@ -376,7 +379,7 @@ describe('FeedDetailScreen', () => {
       expect(waiting).toBeDisabled();
       fireEvent.press(waiting);
       await act(async () => answer(ok({ isFriend: true })));
-      expect(screen.getByTestId('detail-friend')).toHaveTextContent('已是好友');
+      await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('已是好友'));
       expect(calls('/user/friend/add')).toHaveLength(0);
     });
 

@@ -19,7 +19,7 @@ import { ImageViewer } from '@/components/image-viewer';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
-import { useFriendState } from '@/features/social';
+import { useFriendButton } from '@/features/social';
 import { KeyboardAvoidingScreen } from '@/platform/keyboard-avoiding';
 import { TYPE_META, type FeedItem } from '@/services/content';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
@@ -77,7 +77,7 @@ function FeedDetail({ item }: { item: FeedItem }) {
   const views = useViewCount(item, kinds);
   const { pet, follow, followBusy, toggleFollow } = useLinkedPet(item, kinds);
   const authorPets = useAuthorPets(uid);
-  const friend = useFriendState(uid);
+  const friend = useFriendButton(uid);
   const like = useDetailLike(item.content_id, kinds.likeType);
   const comments = useDetailComments(item, kinds.commentType);
   const album = useAlbumPics(item);

@@ -5,12 +5,11 @@
 import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
 import { miniappApi } from '@/api';
+import { feedKeys } from '@/api/query-keys';
 
 import { FEED_PAGE_SIZE, feedPageFrom, nextFeedPage } from './feed-page';
 
-export const feedKeys = {
-  all: ['feed'] as const,
-};
+export { feedKeys };
 
 export const feedQuery = infiniteQueryOptions({
   queryKey: feedKeys.all,

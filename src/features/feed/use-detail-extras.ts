@@ -1,19 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { albumApi, blogApi, errorMessage, miniappApi, threadApi } from '@/api';
-import { petsOf } from '@/api/normalize-answers';
-import type { Pet, PetFollowState } from '@/api/types/pet';
+import { useQuery } from '@tanstack/react-query';
+
+import { albumApi, blogApi, errorMessage, threadApi } from '@/api';
+import { contentKeys } from '@/api/query-keys';
 import { alertError, toast } from '@/components/feedback';
 import type { FeedItem } from '@/services/content';
+import { usePetFollow } from '@/services/data/pet-follow';
+import { usePetRecord, usePetsOfUser } from '@/services/data/pets';
 import { useAuthStore } from '@/state/auth-store';
 
 import {
   albumPicsFrom,
-  followStateFrom,
   linkedPetId,
   numberOf,
-  unwrap,
   viewCountAfter,
   type AlbumPic,
   type DetailKinds,
@@ -58,111 +59,57 @@ export function useViewCount(item: FeedItem | undefined, kinds: DetailKinds) {
 /** The pet the content belongs to, its follow status, and following it. */
 export function useLinkedPet(item: FeedItem | undefined, kinds: DetailKinds) {
   const router = useRouter();
-  const alive = useAlive();
-  const [pet, setPet] = useState<Pet | undefined>();
-  const [follow, setFollow] = useState<PetFollowState | undefined>();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const from = kinds.petFrom;
+  const contentId = item?.content_id ?? 0;
+  const { data: linkedId = 0 } = useQuery({
+    queryKey: contentKeys.detail(from ?? 'blog', contentId),
+    queryFn: async () =>
+      linkedPetId(
+        from === 'album' ? await albumApi.getAlbumDetail(contentId) : await blogApi.getBlogDetail(contentId),
+        from ?? 'blog',
+      ),
+    enabled: !!item && !!from,
+    // The detail screen asks each time it opens; nothing else reads this entry.
+    gcTime: 0,
+  });
+  const pet = usePetRecord(linkedId) ?? undefined;
   const petId = numberOf(pet?.id);
-
-  useEffect(() => {
-    if (!item || !kinds.petFrom) return;
-    const from = kinds.petFrom;
-    let current = true;
-    const still = () => current && alive.current;
-    void (async () => {
-      try {
-        const detail =
-          from === 'album'
-            ? await albumApi.getAlbumDetail(item.content_id)
-            : await blogApi.getBlogDetail(item.content_id);
-        const id = linkedPetId(detail, from);
-        if (!(id > 0) || !still()) return;
-        const found = unwrap<Pet>(await miniappApi.getPetDetail(id));
-        if (!found || !still()) return;
-        setPet({ ...found, id: numberOf(found.id, id) || id });
-        const status = await miniappApi.checkFollowPetStatus(id);
-        if (still()) setFollow(followStateFrom(status));
-      } catch {
-        // What loaded so far stays; the rest stays absent.
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [alive, item, kinds.petFrom]);
+  const { follow, busy, toggle } = usePetFollow(petId, { read: !!pet });
 
   const toggleFollow = useCallback(async () => {
-    if (!(petId > 0) || busyRef.current) return;
+    if (!(petId > 0) || busy) return;
     if (!useAuthStore.getState().token) {
       router.push('/login');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (follow?.isFollowing) {
-        await miniappApi.unfollowPet(petId);
-        setFollow((f) => f && { ...f, isFollowing: false, followerCount: Math.max(0, f.followerCount - 1) });
-        toast('已取消关注');
-      } else {
-        await miniappApi.followPet(petId);
-        setFollow((f) => ({
-          isOwner: f?.isOwner ?? false,
-          isFollowing: true,
-          followerCount: (f?.followerCount ?? 0) + 1,
-        }));
-        toast('已关注宠宝');
-      }
-    } catch (error) {
-      alertError(errorMessage(error, '操作失败'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [follow, petId, router]);
+    const outcome = await toggle();
+    if (outcome.kind === 'followed') toast('已关注宠宝');
+    else if (outcome.kind === 'unfollowed') toast('已取消关注');
+    else if (outcome.kind === 'failed') alertError(errorMessage(outcome.error, '操作失败'));
+  }, [busy, petId, router, toggle]);
 
   return { pet, follow, followBusy: busy, toggleFollow };
 }
 
 /** The author's pets, for the row under the author when no pet is linked. */
-export function useAuthorPets(uid: number) {
-  const alive = useAlive();
-  const [pets, setPets] = useState<Pet[]>([]);
-  useEffect(() => {
-    if (!(uid > 0)) return;
-    let current = true;
-    miniappApi
-      .getPetListByUid(uid)
-      .then((answer) => {
-        if (current && alive.current) setPets(petsOf(answer));
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [alive, uid]);
-  return pets;
-}
+export const useAuthorPets = usePetsOfUser;
 
 /** The first page (up to 100) of an album's pictures. */
 export function useAlbumPics(item: FeedItem | undefined) {
-  const alive = useAlive();
   const isAlbum = item?.type === 'album';
-  const contentId = item?.content_id;
-  const [pics, setPics] = useState<AlbumPic[]>([]);
-  const [loading, setLoading] = useState(isAlbum);
-  useEffect(() => {
-    if (!isAlbum || contentId === undefined) return;
-    albumApi
-      .getAlbumPicList({ aid: contentId, pageSize: 100, pageIndex: 1 })
-      .then((answer) => {
-        if (alive.current) setPics(albumPicsFrom(answer).slice(0, 100));
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [alive, contentId, isAlbum]);
-  return { pics, loading };
+  const contentId = item?.content_id ?? 0;
+  const { data, isPending } = useQuery({
+    queryKey: contentKeys.albumPics(contentId),
+    queryFn: async (): Promise<AlbumPic[]> =>
+      albumPicsFrom(await albumApi.getAlbumPicList({ aid: contentId, pageSize: 100, pageIndex: 1 })).slice(
+        0,
+        100,
+      ),
+    enabled: isAlbum && item?.content_id !== undefined,
+    // Asked each time the screen opens; nothing else reads it.
+    gcTime: 0,
+  });
+  return { pics: data ?? NO_PICS, loading: isAlbum && isPending };
 }
+
+const NO_PICS: AlbumPic[] = [];

@@ -7,14 +7,10 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { authApi } from '@/api';
 import type { UserPublicInfo } from '@/api/auth';
+import { meKeys } from '@/api/query-keys';
 import { useAuthStore } from '@/state/auth-store';
 
-export const meKeys = {
-  /** Every "me-public" entry, whichever user it belongs to. */
-  all: ['me-public'] as const,
-  /** The site profile of user `uid`. */
-  publicInfo: (uid: number) => ['me-public', uid] as const,
-};
+export { meKeys };
 
 export function mePublicQuery(uid: number) {
   return queryOptions({

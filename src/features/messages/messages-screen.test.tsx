@@ -1,13 +1,11 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
-import { signInForTest } from '@/test-utils/session';
+import { ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
 
 import type { NotificationItem } from './notification-text';
-
-const initial = useAuthStore.getState();
 
 const note = (id: number, type: string, isRead = 0): NotificationItem => ({
   id,
@@ -20,33 +18,29 @@ const note = (id: number, type: string, isRead = 0): NotificationItem => ({
   createTime: '2026-01-02 10:00:00',
 });
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 let pages: Record<number, NotificationItem[]>;
 let total: number;
 
 beforeEach(() => {
   pages = {};
   total = 0;
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi' }),
-    '/user/pet/chat/sessions': ok([{ petId: 3, petName: '', lastRole: 'user', lastMessage: '' }]),
-    '/user/notification/list': (req: RecordedRequest) =>
-      ok({ data: pages[Number(req.query.pageIndex)] ?? [], total: String(total) }),
-    'POST /user/notification/mark_read': ok(true),
-    'POST /user/notification/delete': ok(true),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/user/pet/chat/sessions': ok([{ petId: 3, petName: '', lastRole: 'user', lastMessage: '' }]),
+      '/user/notification/list': (req: RecordedRequest) =>
+        ok({ data: pages[Number(req.query.pageIndex)] ?? [], total: String(total) }),
+      'POST /user/notification/mark_read': ok(true),
+      'POST /user/notification/delete': ok(true),
+    },
   });
-  signInForTest();
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const listRequests = () => server.requests.filter((r) => r.url === '/user/notification/list');
 
 async function open() {
-  renderRouter('src/app', { initialUrl: '/messages' });
+  openApp('/messages');
   await screen.findByRole('header', { name: '消息中心' });
 }
 
@@ -194,7 +188,7 @@ describe('MessagesScreen', () => {
       '@/test-utils/memory-secure-store',
     );
     memoryStore.reset();
-    renderRouter('src/app', { initialUrl: '/messages' });
+    openApp('/messages');
     await screen.findByText('登录后查看消息');
     screen.getByRole('button', { name: '登录' });
     expect(listRequests()).toHaveLength(0);

@@ -1,11 +1,13 @@
 /** "/park-diary?walkId=": the diary of one walk, summary and timeline. */
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQuery } from '@tanstack/react-query';
+
 import { miniappApi } from '@/api';
+import { parkKeys } from '@/api/query-keys';
 import type { ParkWalkDiary } from '@/api/types/park';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
@@ -80,25 +82,17 @@ export function ParkDiaryScreen() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ walkId?: string }>();
   const walkId = numberParam(params.walkId);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    if (!(walkId > 0)) return;
-    let current = true;
-    miniappApi
-      .getParkWalkDiary(walkId)
-      .then(
-        (diary) => (diary && typeof diary === 'object' ? diary : null),
-        () => null,
-      )
-      .then((diary) => {
-        if (current) setLoaded({ walkId, diary });
-      });
-    return () => {
-      current = false;
-    };
-  }, [walkId]);
-
+  // Asked when the screen opens; a failure reads as no diary.
+  const { data } = useQuery({
+    queryKey: parkKeys.diary(walkId),
+    queryFn: async (): Promise<Loaded> => {
+      const diary = await miniappApi.getParkWalkDiary(walkId).catch(() => null);
+      return { walkId, diary: diary && typeof diary === 'object' ? diary : null };
+    },
+    enabled: walkId > 0,
+    gcTime: 0,
+  });
+  const loaded = data ?? null;
   // An answer for an earlier walk id counts as still loading.
   const diary = loaded && loaded.walkId === walkId ? loaded : null;
 

@@ -210,3 +210,29 @@ describe('ParkScreen', () => {
     });
   });
 });
+
+describe('the meet bubbles', () => {
+  const meets = [
+    { partner_pet_id: 30, partner_pet_name: '旺财', partner_owner_uid: 4, minute: 5, meet_total: 3 },
+    { partner_pet_id: 31, partner_pet_name: '咪咪', partner_owner_uid: 5, minute: 9, meet_total: 1 },
+  ];
+
+  it("a late answer to one bubble's friend request leaves the next meeting's bubble open", async () => {
+    signInForTest();
+    let release: () => void = () => undefined;
+    server.routes['/user/pet/park/status'] = ok({ walking: false, daily_left: 2, walk_id: 12, meets });
+    server.routes['POST /user/friend/requestFromPet'] = async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return ok({ alreadyFriend: false });
+    };
+    await openPark();
+    fireEvent.press(await screen.findByRole('button', { name: '➕ 加好友，认识一下主人' }));
+    await waitFor(() => expect(count('/user/friend/requestFromPet')).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(await screen.findByRole('button', { name: '关注「咪咪」' })).toBeTruthy();
+
+    await act(async () => release());
+    expect(await screen.findByText('申请已发送，等待对方处理')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '关注「咪咪」' })).toBeTruthy();
+  });
+});

@@ -27,6 +27,7 @@ export function ParkScreen() {
   const signedIn = useAuthStore((s) => !!s.token);
   const myUid = useAuthStore((s) => s.user?.id ?? 0);
   const { state, actions } = useParkController();
+  const { shownMeet } = state;
   const markers = useMemo(() => petMarkers(state.parkPets), [state.parkPets]);
   const close = () => actions.openPanel(null);
 
@@ -103,12 +104,12 @@ export function ParkScreen() {
           </View>
         </View>
       </View>
-      {state.shownMeet ? (
+      {shownMeet ? (
         <ParkMeetBubble
-          key={state.shownMeet.key}
-          meet={state.shownMeet.meet}
+          key={shownMeet.key}
+          meet={shownMeet.meet}
           myUid={myUid}
-          onClose={actions.closeMeet}
+          onClose={() => actions.closeMeet(shownMeet.key)}
         />
       ) : null}
     </View>

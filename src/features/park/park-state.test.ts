@@ -47,6 +47,18 @@ describe('the meeting queue', () => {
     expect(run(s, { type: 'closeMeet' }).shownMeet).toBeNull();
   });
 
+  it("a bubble's late close leaves the next meeting's bubble open", () => {
+    const two = run(signedIn(), {
+      type: 'statuses',
+      statuses: { 7: finished(100, [statusMeet, { ...statusMeet, partner_pet_id: 31, minute: 20 }]) },
+    });
+    const firstKey = two.shownMeet!.key;
+    const next = run(two, { type: 'closeMeet', key: firstKey });
+    expect(next.shownMeet?.meet).toMatchObject({ partnerPetId: 31 });
+    expect(run(next, { type: 'closeMeet', key: firstKey }).shownMeet).toBe(next.shownMeet);
+    expect(run(next, { type: 'closeMeet', key: next.shownMeet!.key }).shownMeet).toBeNull();
+  });
+
   it('announces the same partner at the same minute of a later walk again', () => {
     const first = run(
       signedIn(),

@@ -59,7 +59,8 @@ export type ParkAction =
   | { type: 'loading'; on: boolean }
   | { type: 'busy'; on: boolean }
   | { type: 'panel'; panel: ParkPanel }
-  | { type: 'closeMeet' };
+  /** Closes the bubble of the meeting `key` (the one shown, without a key). */
+  | { type: 'closeMeet'; key?: string };
 
 export function initialParkState(openedAt: number): ParkState {
   const base = {
@@ -188,6 +189,8 @@ export function parkReducer(state: ParkState, action: ParkAction): ParkState {
     case 'panel':
       return { ...state, panel: action.panel };
     case 'closeMeet': {
+      // A bubble that closes late (after its answer came) must not close the next one.
+      if (action.key !== undefined && state.shownMeet?.key !== action.key) return state;
       const [next, ...rest] = state.meetQueue;
       return { ...state, shownMeet: next ?? null, meetQueue: rest };
     }

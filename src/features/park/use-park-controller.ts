@@ -201,7 +201,7 @@ export function useParkController() {
       },
       selectMinutes: (minutes: number) => dispatch({ type: 'minutes', minutes }),
       openPanel: (panel: ParkPanel) => dispatch({ type: 'panel', panel }),
-      closeMeet: () => dispatch({ type: 'closeMeet' }),
+      closeMeet: (key?: string) => dispatch({ type: 'closeMeet', key }),
       refresh: () => void loaders.refreshAll(true),
       retryStatus: () => void loaders.loadStatuses(),
       async start() {

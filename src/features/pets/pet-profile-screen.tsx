@@ -8,8 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, miniappApi } from '@/api';
-import type { PetFollowState } from '@/api/types';
+import { errorMessage } from '@/api';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
@@ -22,12 +21,12 @@ import {
   type ContentTab,
 } from '@/features/feed';
 import { mediaUrl } from '@/services/content';
+import { usePetFollow } from '@/services/data/pet-follow';
 import { numberParam } from '@/services/route-params';
-import { useBusyAction } from '@/services/use-busy-action';
 import { usePagedList } from '@/services/use-paged-list';
 import { useAuthStore } from '@/state/auth-store';
 
-import { followStateFrom, usePetDetail } from './pet-queries';
+import { usePetDetail } from './pet-queries';
 import { petKindLine, petPictures } from './pet-profile-labels';
 
 export function PetProfileScreen() {
@@ -40,23 +39,8 @@ export function PetProfileScreen() {
 
   const pet = usePetDetail(petId);
   const pictures = useMemo(() => petPictures(pet?.images), [pet]);
-  const [follow, setFollow] = useState<PetFollowState | null>(null);
-  const { busy: followBusy, run: runFollow } = useBusyAction();
+  const { follow, busy: followBusy, toggle } = usePetFollow(petId);
   const [tab, setTab] = useState<ContentTab>('blog');
-
-  useEffect(() => {
-    if (!petId) return;
-    let current = true;
-    miniappApi
-      .checkFollowPetStatus(petId)
-      .then((answer) => {
-        if (current) setFollow(followStateFrom(answer));
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [petId]);
 
   const blogs = usePagedList(fetchPetBlogs, { keepTotal: true });
   const albums = usePagedList(fetchPetAlbums, { keepTotal: true });
@@ -73,25 +57,11 @@ export function PetProfileScreen() {
       router.push('/login');
       return;
     }
-    if (!pet || !follow) return;
-    const id = pet.id ?? petId;
-    await runFollow(async () => {
-      try {
-        if (follow.isFollowing) {
-          await miniappApi.unfollowPet(id);
-          setFollow(
-            (f) => f && { ...f, isFollowing: false, followerCount: Math.max(0, f.followerCount - 1) },
-          );
-          toast('已取消关注');
-        } else {
-          await miniappApi.followPet(id);
-          setFollow((f) => f && { ...f, isFollowing: true, followerCount: f.followerCount + 1 });
-          toast('已关注宠宝');
-        }
-      } catch (error) {
-        alertError(errorMessage(error, '操作失败'));
-      }
-    });
+    if (!pet || !follow || followBusy) return;
+    const outcome = await toggle();
+    if (outcome.kind === 'followed') toast('已关注宠宝');
+    else if (outcome.kind === 'unfollowed') toast('已取消关注');
+    else if (outcome.kind === 'failed') alertError(errorMessage(outcome.error, '操作失败'));
   };
 
   const owner = { uid: Number(pet?.uid) || 0, username: pet?.username ?? '' };

@@ -48,7 +48,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(asked('/friend/status')).toHaveLength(1));
     expect(screen.getByRole('button', { name: '查询好友状态…' })).toBeDisabled();
     await act(async () => answer(ok({})));
-    expect(screen.getByRole('button', { name: '＋ 加好友' })).not.toBeDisabled();
+    expect(await screen.findByRole('button', { name: '＋ 加好友' })).not.toBeDisabled();
   });
 
   it('a first page without total offers no more pages', async () => {

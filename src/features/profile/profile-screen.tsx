@@ -8,9 +8,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { miniappApi } from '@/api';
-import { petsOf } from '@/api/normalize-answers';
-import type { Pet } from '@/api/types';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles } from '@/components/theme';
@@ -23,9 +20,10 @@ import {
   openBlog,
   type ContentTab,
 } from '@/features/feed';
-import { FRIEND_CHECKING, useFriendState } from '@/features/social';
+import { FRIEND_CHECKING, useFriendButton } from '@/features/social';
 import { mediaUrl } from '@/services/content';
 import { numberParam, textParam } from '@/services/route-params';
+import { usePetsOfUser } from '@/services/data/pets';
 import { usePagedList } from '@/services/use-paged-list';
 
 import { fillAlbumCovers } from './album-covers';
@@ -33,7 +31,7 @@ import { fillAlbumCovers } from './album-covers';
 function FriendButton({ uid }: { uid: number }) {
   const styles = useStyles();
   const router = useRouter();
-  const { state, known, busy, request, remove } = useFriendState(uid);
+  const { state, known, busy, request, remove } = useFriendButton(uid);
   // Without a user there is nobody to ask, so no button that would do nothing.
   if (state === 'self' || !(uid > 0)) return null;
   const onPress = async () => {
@@ -83,7 +81,7 @@ export function ProfileScreen() {
   const owner = { uid, username };
 
   const [tab, setTab] = useState<ContentTab>('blog');
-  const [pets, setPets] = useState<Pet[]>([]);
+  const pets = usePetsOfUser(uid);
 
   const blogs = usePagedList(fetchUserBlogs, { keepTotal: true });
   const albums = usePagedList(fetchUserAlbums, { keepTotal: true, afterBatch: fillAlbumCovers });
@@ -93,20 +91,6 @@ export function ProfileScreen() {
   useEffect(() => {
     if (uid > 0) openBlogs(uid);
   }, [uid, openBlogs]);
-
-  useEffect(() => {
-    if (!(uid > 0)) return;
-    let current = true;
-    miniappApi
-      .getPetListByUid(uid)
-      .then((answer) => {
-        if (current) setPets(petsOf(answer));
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [uid]);
 
   const chooseTab = (next: ContentTab) => {
     setTab(next);

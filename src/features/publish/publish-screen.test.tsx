@@ -1,10 +1,8 @@
 // React Native's FormData, as on the device, so the upload parts can be read back.
 import '@/api/testing/native-form-data';
 
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
@@ -112,16 +110,12 @@ describe('PublishScreen', () => {
     expect(pickerMock.launches[0]).toMatchObject({ mediaTypes: ['images'], selectionLimit: 9, quality: 0.8 });
   });
 
-  it('marks the home feed stale after a post, and "好的" goes back to it', async () => {
+  it('marks the real home feed stale after a post, and "好的" goes back to it', async () => {
+    // The home screen's own query, not a copy of its key: a root renamed on one side only fails here.
     let fetches = 0;
-    function FeedProbe() {
-      const { data } = useQuery({ queryKey: ['feed'], queryFn: async () => `第${++fetches}次` });
-      return <Text>{data ?? '…'}</Text>;
-    }
-    renderRouter(
-      { appDir: 'src/app', overrides: { '(tabs)/home/index': FeedProbe } },
-      { initialUrl: '/home' },
-    );
+    server.routes['/feed/list'] = () =>
+      ok({ data: [{ type: 'vlog', content_id: 1, title: `第${++fetches}次`, uid: 2 }], has_more: false });
+    renderRouter('src/app', { initialUrl: '/home' });
     await screen.findByText('第1次');
     act(() => router.push('/publish'));
     await screen.findByLabelText('Vlog 标题（必填）');

@@ -9,6 +9,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { errorMessage, isApiError, miniappApi } from '@/api';
+import { feedKeys } from '@/api/query-keys';
 import { alert, toast } from '@/components/feedback';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
@@ -18,7 +19,6 @@ import type { ComposerState } from './composer-state';
 import { buildMessage, refusedBySafetyCheck, safetyText, splitTags } from './publish-message';
 
 /** The home feed's cache entry; marking it stale makes a feed on screen reload. */
-const FEED_KEY = ['feed'] as const;
 
 export const PUBLISH_TEXTS = {
   noTitle: '请填写标题',
@@ -67,7 +67,7 @@ export function usePublishSubmit(form: ComposerState, onPublished?: () => void) 
       tags: splitTags(form.tags),
       ...(form.petId > 0 ? { petId: form.petId } : {}),
     });
-    void queryClient.invalidateQueries({ queryKey: FEED_KEY });
+    void queryClient.invalidateQueries({ queryKey: feedKeys.all });
     onPublished?.();
     if (!alive.current) return toast(PUBLISH_TEXTS.published, { kind: 'success' });
     alert('成功', PUBLISH_TEXTS.published, [

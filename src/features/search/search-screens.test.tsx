@@ -1,25 +1,16 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
-import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
+import { appServer, openApp } from '@/test-utils/render-app';
+import { signInForTest } from '@/test-utils/session';
 
-const initial = useAuthStore.getState();
-const token = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
-
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-  });
+  server = appServer({ routes: { '/user/get': ok({ uid: 3, username: 'xiaomi' }) } });
 });
 afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
   useFeedDetailStore.setState({ item: undefined });
 });
 
@@ -36,7 +27,7 @@ async function search(text: string) {
 describe('SearchScreen', () => {
   it('sends nothing for blanks, "type" only for a filter, and names an empty result', async () => {
     server.routes['/search'] = ok({ data: [], total: 0 });
-    renderRouter('src/app', { initialUrl: '/search' });
+    openApp('/search');
     await screen.findByText('输入关键词搜索全站内容');
     await search('  ');
     expect(searches()).toEqual([]);
@@ -58,7 +49,7 @@ describe('SearchScreen', () => {
     let slow!: (a: { body: unknown }) => void;
     server.routes['/search'] = (req) =>
       req.query.q === '猫' ? new Promise((r) => (slow = r)) : ok({ data: hits('狗', 2), total: 2 });
-    renderRouter('src/app', { initialUrl: '/search' });
+    openApp('/search');
     await screen.findByText('输入关键词搜索全站内容');
     await search('猫');
     await waitFor(() => expect(searches()).toHaveLength(1));
@@ -74,7 +65,7 @@ describe('SearchScreen', () => {
       const page = Number(req.query.pageIndex);
       return ok({ data: hits(`p${page}-`, page < 3 ? 20 : 5), total: 45 });
     };
-    renderRouter('src/app', { initialUrl: '/search' });
+    openApp('/search');
     await screen.findByText('输入关键词搜索全站内容');
     await search('猫');
     fireEvent.press(await screen.findByRole('button', { name: '加载更多' }));
@@ -89,7 +80,7 @@ describe('SearchScreen', () => {
   it('opens a thread hit through the hand-over store', async () => {
     server.routes['/search'] = ok({ data: hits('话题', 1, 'thread'), total: 1 });
     server.routes['/mtag/thread/detail'] = ok({ subject: '详情', message: '<p>正文</p>', lastpost: 5 });
-    renderRouter('src/app', { initialUrl: '/search' });
+    openApp('/search');
     await screen.findByText('输入关键词搜索全站内容');
     await search('猫');
     fireEvent.press((await screen.findAllByTestId('search-hit'))[0]);
@@ -107,7 +98,7 @@ describe('MyPostsScreen', () => {
   const lists = () => server.paths().filter((p) => /blog\/getBlogListByUid|thread\/list|album\/list/.test(p));
 
   beforeEach(() => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     server.routes['/blog/getBlogListByUid'] = ok({
       data: [
         { blogid: 1, subject: '第一篇', dateline: 1700000000 },
@@ -118,7 +109,7 @@ describe('MyPostsScreen', () => {
   });
 
   it('loads each tab once and shows its rows again without asking', async () => {
-    renderRouter('src/app', { initialUrl: '/my-posts' });
+    openApp('/my-posts');
     await screen.findByText('第一篇');
     expect(server.requests.find((r) => r.url === '/blog/getBlogListByUid')?.query).toEqual({
       uid: '3',
@@ -137,7 +128,7 @@ describe('MyPostsScreen', () => {
       (req.body as { bid: number }).bid === 1
         ? { body: { code: 403, message: '只能操作自己发布的内容' } }
         : ok(true);
-    renderRouter('src/app', { initialUrl: '/my-posts' });
+    openApp('/my-posts');
     fireEvent.press(await screen.findByRole('button', { name: '删除「第一篇」' }));
     screen.getByText('删除「第一篇」？');
     screen.getByText('删除后不可恢复');
@@ -157,7 +148,7 @@ describe('MyPostsScreen', () => {
 
   it('asks nothing without a session', async () => {
     memoryStore.values.clear();
-    renderRouter('src/app', { initialUrl: '/my-posts' });
+    openApp('/my-posts');
     await screen.findByText('还没有发布过Vlog');
     expect(lists()).toEqual([]);
   });

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { setOnUnauthorized } from '@/api/client';
 import { emptyQueryCache } from '@/api/query-client';
+import { TOKEN_KEY } from '@/api/token';
+import { onItemChangedElsewhere } from '@/platform/secure-store';
 import { startUpdateCheck, type AppVersion } from '@/services/update';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -13,7 +15,7 @@ export { emptyQueryCache } from '@/api/query-client';
  * The process-wide wiring of the session: restores the stored session, lets an
  * HTTP 401 end the session its request carried, and empties the whole query
  * cache on every token change so that no screen shows data fetched under
- * another account. Then, after a short delay, asks once whether a newer build
+ * another account, whichever tab changed the token. Then, after a short delay, asks once whether a newer build
  * is published and hands it to `offerUpdate`, when given.
  */
 export function useSessionServices(
@@ -39,12 +41,18 @@ export function useSessionServices(
       emptyQueryCache(queryClient);
     });
 
+    // Another tab of the web build signing in or out changes the stored token under this one.
+    const stopFollowingTabs = onItemChangedElsewhere(TOKEN_KEY, (stored) =>
+      useAuthStore.getState().adoptStoredToken(stored),
+    );
+
     // Without anyone to offer an update to, there is nothing to ask.
     const cancelUpdateCheck = offerUpdate ? startUpdateCheck(offerUpdate) : () => undefined;
 
     return () => {
       setOnUnauthorized(null);
       unsubscribe();
+      stopFollowingTabs();
       cancelUpdateCheck();
     };
   }, [queryClient, offerUpdate]);

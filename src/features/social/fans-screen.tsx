@@ -1,11 +1,13 @@
 /** The users who follow one pet; each row leads to that user's space. */
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQuery } from '@tanstack/react-query';
+
 import { miniappApi } from '@/api';
+import { petKeys } from '@/api/query-keys';
 import { toList } from '@/api/list';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
@@ -23,6 +25,8 @@ export interface PetFollower {
   create_time?: unknown;
 }
 
+const NO_FOLLOWERS: PetFollower[] = [];
+
 export function FansScreen() {
   const styles = useStyles();
   const colors = useColors();
@@ -30,31 +34,20 @@ export function FansScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const petId = numberParam(raw);
-  const [followers, setFollowers] = useState<PetFollower[]>([]);
-  const [total, setTotal] = useState(0);
-  // The pet whose load has ended; until it matches, the spinner shows (also without a pet id).
-  const [settledFor, setSettledFor] = useState(0);
-  const loading = petId === 0 || settledFor !== petId;
-
-  // One load per pet id; the answer of a pet id that has since changed is dropped.
-  useEffect(() => {
-    if (!petId) return;
-    let current = true;
-    miniappApi
-      .getPetFollowers(petId)
-      .then((answer) => {
-        if (!current) return;
-        setFollowers(toList<PetFollower>(answer));
-        setTotal(totalOf(answer));
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (current) setSettledFor(petId);
-      });
-    return () => {
-      current = false;
-    };
-  }, [petId]);
+  // One load per pet id, asked when the screen opens; until it ends the spinner shows (also without a pet id).
+  const { data, isPending } = useQuery({
+    queryKey: petKeys.fans(petId),
+    queryFn: async () => {
+      const answer = await miniappApi.getPetFollowers(petId);
+      return { followers: toList<PetFollower>(answer), total: totalOf(answer) };
+    },
+    enabled: petId > 0,
+    gcTime: 0,
+    retry: false,
+  });
+  const loading = petId === 0 || isPending;
+  const followers = data?.followers ?? NO_FOLLOWERS;
+  const total = data?.total ?? 0;
 
   let body;
   if (loading)

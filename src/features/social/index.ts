@@ -1,2 +1,2 @@
 /** What the social feature shares with other features. */
-export { FRIEND_CHECKING, useFriendState, type FriendState } from './friend-state';
+export { FRIEND_CHECKING, useFriendButton, type FriendState } from './friend-state';

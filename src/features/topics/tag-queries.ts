@@ -7,6 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { feedApi, threadApi } from '@/api';
 import { toList } from '@/api/list';
+import { tagKeys, wikiEntryKeys } from '@/api/query-keys';
 
 /** A tag as the server returns it; only these fields are read. */
 export interface TagRecord {
@@ -32,14 +33,7 @@ export const TOPIC_FIELD = 3;
 export const WIKI_FIELD = 1;
 export const WIKI_PAGE_SIZE = 50;
 
-export const tagKeys = {
-  field: (fieldId: number) => ['tags', 'field', fieldId] as const,
-};
-
-/** One wiki entry with its pet record, joined from three requests. */
-export const wikiEntryKeys = {
-  entry: (tagId: string, enName: string) => ['wikiEntry', tagId, enName] as const,
-};
+export { tagKeys, wikiEntryKeys };
 
 export function useTopicTags() {
   return useQuery({

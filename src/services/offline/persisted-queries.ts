@@ -4,6 +4,8 @@
  */
 import type { DehydratedState, Query } from '@tanstack/react-query';
 
+import { queryRoots } from '@/api/query-keys';
+
 type InfiniteData = { pages: unknown[]; pageParams: unknown[] };
 
 interface PersistRule {
@@ -32,11 +34,11 @@ function firstPages(count: number) {
 
 /** By the first element of the query key. */
 const RULES: Record<string, PersistRule> = {
-  feed: { trim: firstPages(1) },
-  pets: {},
-  'me-public': {},
+  [queryRoots.feed]: { trim: firstPages(1) },
+  [queryRoots.pets]: {},
+  [queryRoots.mePublic]: {},
   // The newest history page of the chats opened most recently.
-  'chat-history': { limit: 5 },
+  [queryRoots.chatHistory]: { limit: 5 },
 };
 
 export function registerPersistedRoot(root: string, rule: PersistRule): void {

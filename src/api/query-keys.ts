@@ -1,0 +1,90 @@
+/**
+ * Every query key of the app, one small factory per resource family. The
+ * roots are named once here so that the query client's defaults, the device
+ * cache's rules, invalidations and the hooks all name the same entry: a key
+ * written out anywhere else fails the invariant test beside this file.
+ * No two shapes of data share a root.
+ */
+export const queryRoots = {
+  feed: 'feed',
+  pets: 'pets',
+  petsOfUser: 'pets-of-user',
+  albumPics: 'album-pics',
+  petFans: 'pet-fans',
+  parkDiary: 'park-diary',
+  pet: 'pet',
+  petFollow: 'pet-follow',
+  contentDetail: 'content-detail',
+  petMeta: 'pet-meta',
+  mePublic: 'me-public',
+  chatHistory: 'chat-history',
+  friend: 'friend',
+  like: 'like',
+  tags: 'tags',
+  wikiEntry: 'wikiEntry',
+} as const;
+
+export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
+
+export const feedKeys = {
+  all: [queryRoots.feed] as const,
+};
+
+export const petKeys = {
+  /** The user's own pets, normalised. */
+  mine: [queryRoots.pets] as const,
+  /** Another user's pets. */
+  ofUser: (uid: number) => [queryRoots.petsOfUser, uid] as const,
+  /** One pet's record, whoever owns it. */
+  record: (petId: number) => [queryRoots.pet, petId] as const,
+  /** The signed-in user's follow state of one pet, with its follower count. */
+  follow: (petId: number) => [queryRoots.petFollow, petId] as const,
+  /** A pet's followers, listed. */
+  fans: (petId: number) => [queryRoots.petFans, petId] as const,
+  /** A pet's species read from its attribute values. */
+  species: (petId: number) => [queryRoots.petMeta, 'species', petId] as const,
+};
+
+export const meKeys = {
+  /** Every "me-public" entry, whichever user it belongs to. */
+  all: [queryRoots.mePublic] as const,
+  /** The site profile of user `uid`. */
+  publicInfo: (uid: number) => [queryRoots.mePublic, uid] as const,
+};
+
+export const chatKeys = {
+  all: [queryRoots.chatHistory] as const,
+  newestHistory: (petId: number) => [queryRoots.chatHistory, petId] as const,
+};
+
+export const friendKeys = {
+  /** The signed-in user's relation to user `uid`. */
+  state: (uid: number) => [queryRoots.friend, uid] as const,
+};
+
+export const likeKeys = {
+  /** Whether the signed-in user likes one item, and its count. */
+  item: (contentType: string, contentId: number) => [queryRoots.like, contentType, contentId] as const,
+};
+
+export const contentKeys = {
+  /** The full record of a blog or album, as the detail screen reads it for its pet. */
+  detail: (family: 'blog' | 'album', contentId: number) =>
+    [queryRoots.contentDetail, family, contentId] as const,
+  /** The first page of an album's pictures. */
+  albumPics: (albumId: number) => [queryRoots.albumPics, albumId] as const,
+};
+
+export const parkKeys = {
+  /** One walk's diary. */
+  diary: (walkId: number) => [queryRoots.parkDiary, walkId] as const,
+};
+
+export const tagKeys = {
+  field: (fieldId: number) => [queryRoots.tags, 'field', fieldId] as const,
+};
+
+/** One wiki entry with its pet record, joined from three requests. */
+export const wikiEntryKeys = {
+  entry: (tagId: string, enName: string) => [queryRoots.wikiEntry, tagId, enName] as const,
+};
