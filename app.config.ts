@@ -23,14 +23,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/icon.png',
   },
-  plugins: [
-    // The web build loads each screen's code when it is first visited.
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
-    'expo-secure-store',
-    'expo-video',
-    'expo-audio',
-    'expo-image-picker',
-  ],
+  plugins: ['expo-router', 'expo-secure-store', 'expo-video', 'expo-audio', 'expo-image-picker'],
   experiments: {
     typedRoutes: false,
   },
