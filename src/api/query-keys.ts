@@ -22,6 +22,12 @@ export const queryRoots = {
   like: 'like',
   tags: 'tags',
   wikiEntry: 'wikiEntry',
+  threadsOfTag: 'threads-of-tag',
+  search: 'search',
+  userBlogs: 'user-blogs',
+  userAlbums: 'user-albums',
+  petBlogs: 'pet-blogs',
+  petAlbums: 'pet-albums',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -87,4 +93,22 @@ export const tagKeys = {
 /** One wiki entry with its pet record, joined from three requests. */
 export const wikiEntryKeys = {
   entry: (tagId: string, enName: string) => [queryRoots.wikiEntry, tagId, enName] as const,
+};
+
+/** The threads under one topic tag, page by page. */
+export const threadKeys = {
+  ofTag: (tagId: string) => [queryRoots.threadsOfTag, tagId] as const,
+};
+
+/** The site search's pages for one query and type filter. */
+export const searchKeys = {
+  pages: (q: string, type: string) => [queryRoots.search, q, type] as const,
+};
+
+/** The vlogs and albums of one user or one pet, page by page. */
+export const contentListKeys = {
+  userBlogs: (uid: number) => [queryRoots.userBlogs, uid] as const,
+  userAlbums: (uid: number) => [queryRoots.userAlbums, uid] as const,
+  petBlogs: (petId: number) => [queryRoots.petBlogs, petId] as const,
+  petAlbums: (petId: number) => [queryRoots.petAlbums, petId] as const,
 };

@@ -1,22 +1,24 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
+import { searchKeys } from '@/api/query-keys';
 import { Chip } from '@/components/chip';
 import { alert } from '@/components/feedback';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
 import { useBusyAction } from '@/services/use-busy-action';
-import { usePagedList } from '@/services/use-paged-list';
+import { usePagedQuery } from '@/services/paged-query';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
 import { SearchHitCard } from './search-hit-card';
 import { searchHitItem, type SearchResult } from './search-items';
-import { fetchSearchPage, SEARCH_FILTERS, SEARCH_PAGE_SIZE } from './search-pages';
+import { fetchSearchPage, SEARCH_FILTERS, SEARCH_PAGE_SIZE, type SearchKey } from './search-pages';
 
 /** "/search": the whole site by keyword, with a type filter and paging. */
 export function SearchScreen() {
@@ -27,19 +29,32 @@ export function SearchScreen() {
   const [input, setInput] = useState('');
   const [submitted, setSubmitted] = useState('');
   const [filter, setFilter] = useState('');
-  const hits = usePagedList(fetchSearchPage);
+  // The search sent last; its pages end with the screen, and sending it again asks again.
+  const [asked, setAsked] = useState<SearchKey>({ q: '', type: '' });
+  const queryClient = useQueryClient();
+  const hits = usePagedQuery(searchKeys.pages(asked.q, asked.type), (page) => fetchSearchPage(asked, page), {
+    enabled: !!asked.q,
+    gcTime: 0,
+  });
+  const ask = (key: SearchKey) => {
+    if (key.q === asked.q && key.type === asked.type) {
+      void queryClient.resetQueries({ queryKey: searchKeys.pages(key.q, key.type) });
+    } else {
+      setAsked(key);
+    }
+  };
   const { run: runOpen } = useBusyAction();
 
   function submit() {
     const q = input.trim();
     if (!q) return;
     setSubmitted(q);
-    hits.start({ q, type: filter });
+    ask({ q, type: filter });
   }
 
   function chooseFilter(key: string) {
     setFilter(key);
-    if (submitted) hits.start({ q: submitted, type: key });
+    if (submitted) ask({ q: submitted, type: key });
   }
 
   const open = useCallback(
