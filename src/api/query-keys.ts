@@ -100,9 +100,9 @@ export const threadKeys = {
   ofTag: (tagId: string) => [queryRoots.threadsOfTag, tagId] as const,
 };
 
-/** The site search's pages for one query and type filter. */
+/** The site search's pages for one query and type filter, the `sent`-th time it was sent. */
 export const searchKeys = {
-  pages: (q: string, type: string) => [queryRoots.search, q, type] as const,
+  pages: (q: string, type: string, sent: number) => [queryRoots.search, q, type, sent] as const,
 };
 
 /** The vlogs and albums of one user or one pet, page by page. */

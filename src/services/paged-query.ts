@@ -86,8 +86,12 @@ export function usePagedQuery<T>(
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
     enabled,
-    // A failed page is shown as it is (the list stays); the user asks again.
+    // A failed page is shown as it is (the list stays) and the user asks again; a page
+    // is asked even while the server seems away, since the asking is what shows it is back.
     retry: false,
+    networkMode: 'always',
+    // Asked when shown and on the screen's own reload, not again whenever the cache is invalidated.
+    staleTime: 'static',
     ...(gcTime === undefined ? {} : { gcTime }),
   });
   const pages = query.data?.pages;
@@ -118,6 +122,11 @@ export function usePagedQuery<T>(
   }, [pages, afterBatch, queryClient]);
 
   const { fetchNextPage, refetch, isFetching } = query;
+  // A list emptied under the screen (the session changed) is asked again.
+  const emptied = enabled && query.isPending && !isFetching;
+  useEffect(() => {
+    if (emptied) void refetch();
+  }, [emptied, refetch]);
   // Read when `more` runs, so that a list holding an older `more` still asks the right page.
   const live = useRef({ isFetching, loaded: false });
   const loaded = list.page > 0;

@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
@@ -29,20 +28,14 @@ export function SearchScreen() {
   const [input, setInput] = useState('');
   const [submitted, setSubmitted] = useState('');
   const [filter, setFilter] = useState('');
-  // The search sent last; its pages end with the screen, and sending it again asks again.
-  const [asked, setAsked] = useState<SearchKey>({ q: '', type: '' });
-  const queryClient = useQueryClient();
-  const hits = usePagedQuery(searchKeys.pages(asked.q, asked.type), (page) => fetchSearchPage(asked, page), {
-    enabled: !!asked.q,
-    gcTime: 0,
-  });
-  const ask = (key: SearchKey) => {
-    if (key.q === asked.q && key.type === asked.type) {
-      void queryClient.resetQueries({ queryKey: searchKeys.pages(key.q, key.type) });
-    } else {
-      setAsked(key);
-    }
-  };
+  // The search sent last, counted so that sending it again asks again; its pages end with the screen.
+  const [asked, setAsked] = useState({ q: '', type: '', sent: 0 });
+  const hits = usePagedQuery(
+    searchKeys.pages(asked.q, asked.type, asked.sent),
+    (page) => fetchSearchPage(asked, page),
+    { enabled: !!asked.q, gcTime: 0 },
+  );
+  const ask = (key: SearchKey) => setAsked((last) => ({ ...key, sent: last.sent + 1 }));
   const { run: runOpen } = useBusyAction();
 
   function submit() {
