@@ -57,7 +57,9 @@ export function joinPages<T>(
   return { items: pages.flatMap((answer) => answer.items), total, page: pages.length };
 }
 
-type Pages<T> = InfiniteData<PageAnswer<T>, number>;
+/** A held page: a patched copy says that its rows were handed to `afterBatch` already. */
+type HeldPage<T> = PageAnswer<T> & { handedOn?: true };
+type Pages<T> = InfiniteData<HeldPage<T>, number>;
 
 export interface PagedQueryOptions<T> {
   /** False until the list is first asked for (a tab not yet shown, a search not yet sent). */
@@ -97,21 +99,21 @@ export function usePagedQuery<T>(
   const pages = query.data?.pages;
   const list = useMemo(() => joinPages(pages ?? [], keepTotal), [pages, keepTotal]);
 
-  // Every page object is handed to `afterBatch` once; patched copies count as seen.
+  // Every page that arrived is handed to `afterBatch` once. The cache stores copies of what
+  // is written, so a patched page carries a mark instead of being remembered by identity.
   const seen = useRef(new WeakSet<PageAnswer<T>>());
   useEffect(() => {
     if (!afterBatch || !pages) return;
-    for (const answer of pages) {
-      if (seen.current.has(answer)) continue;
+    for (const answer of pages as HeldPage<T>[]) {
+      if (answer.handedOn || seen.current.has(answer)) continue;
       seen.current.add(answer);
       const scope = sessionScope(queryClient);
       afterBatch(answer.items, (map) => {
         scope.setData<Pages<T>>(queryKey, (data) => {
           if (!data) return data;
           const patched = data.pages.map((held) => {
-            const next = { ...held, items: held.items.map(map) };
-            if (seen.current.has(held)) seen.current.add(next);
-            return next;
+            const handed = held.handedOn || seen.current.has(held);
+            return { ...held, items: held.items.map(map), ...(handed ? { handedOn: true as const } : {}) };
           });
           return { ...data, pages: patched };
         });
