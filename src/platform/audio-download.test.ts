@@ -1,5 +1,5 @@
 /**
- * Fetching a sound on both builds: where it is stored, how a refused request
+ * Fetching a sound on both builds: where it is mockStored, how a refused request
  * reads, and that nothing is left behind.
  */
 import { deleteAsync, downloadAsync } from 'expo-file-system/legacy';
