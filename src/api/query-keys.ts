@@ -28,6 +28,7 @@ export const queryRoots = {
   userAlbums: 'user-albums',
   petBlogs: 'pet-blogs',
   petAlbums: 'pet-albums',
+  petFollowerCounts: 'pet-follower-counts',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -45,6 +46,11 @@ export const petKeys = {
   record: (petId: number) => [queryRoots.pet, petId] as const,
   /** The signed-in user's follow state of one pet, with its follower count. */
   follow: (petId: number) => [queryRoots.petFollow, petId] as const,
+  /** Every follower count table. */
+  followerCountsAll: [queryRoots.petFollowerCounts] as const,
+  /** The follower counts of a list of pets, for one load of that list in one session span. */
+  followerCounts: (petIds: readonly number[], listLoadedAt: number, span: number) =>
+    [queryRoots.petFollowerCounts, petIds, listLoadedAt, span] as const,
   /** A pet's followers, listed. */
   fans: (petId: number) => [queryRoots.petFans, petId] as const,
   /** A pet's species read from its attribute values. */
