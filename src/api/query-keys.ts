@@ -29,6 +29,7 @@ export const queryRoots = {
   petBlogs: 'pet-blogs',
   petAlbums: 'pet-albums',
   petFollowerCounts: 'pet-follower-counts',
+  friendRequests: 'friend-requests',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -72,6 +73,8 @@ export const chatKeys = {
 export const friendKeys = {
   /** The signed-in user's relation to user `uid`. */
   state: (uid: number) => [queryRoots.friend, uid] as const,
+  /** The friend requests sent to the signed-in user, first page. */
+  requests: [queryRoots.friendRequests] as const,
 };
 
 export const likeKeys = {
