@@ -4,7 +4,7 @@
  * vector icon's `color` and `size`, on a 24-unit grid.
  */
 import type { ColorValue } from 'react-native';
-import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
+import { Ellipse, Path, Rect, Svg } from '@/components/svg';
 
 export interface DrawnIconProps {
   color: ColorValue;

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import Svg, { Ellipse, G, Polygon } from 'react-native-svg';
+import { Ellipse, G, Polygon, Svg } from '@/components/svg';
 
 import { Eyes } from './eyes';
 import { EMOTION_LABELS, PALETTES, mouthCase, speciesOf, toEmotion, type Palette } from './geometry';

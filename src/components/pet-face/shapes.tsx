@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Circle, Ellipse, G, Line, Path } from 'react-native-svg';
+import { Circle, Ellipse, G, Line, Path } from '@/components/svg';
 
 import type { Shape } from './geometry';
 
