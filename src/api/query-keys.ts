@@ -30,6 +30,7 @@ export const queryRoots = {
   petAlbums: 'pet-albums',
   petFollowerCounts: 'pet-follower-counts',
   friendRequests: 'friend-requests',
+  meBadges: 'me-badges',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -59,6 +60,9 @@ export const petKeys = {
 };
 
 export const meKeys = {
+  /** The Me tab's counters: unread notifications, pending friend requests. */
+  unreadNotifications: [queryRoots.meBadges, 'notifications'] as const,
+  unreadFriendRequests: [queryRoots.meBadges, 'friend-requests'] as const,
   /** Every "me-public" entry, whichever user it belongs to. */
   all: [queryRoots.mePublic] as const,
   /** The site profile of user `uid`. */
