@@ -22,6 +22,15 @@ export const queryRoots = {
   like: 'like',
   tags: 'tags',
   wikiEntry: 'wikiEntry',
+  threadsOfTag: 'threads-of-tag',
+  search: 'search',
+  userBlogs: 'user-blogs',
+  userAlbums: 'user-albums',
+  petBlogs: 'pet-blogs',
+  petAlbums: 'pet-albums',
+  petFollowerCounts: 'pet-follower-counts',
+  friendRequests: 'friend-requests',
+  meBadges: 'me-badges',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -39,6 +48,11 @@ export const petKeys = {
   record: (petId: number) => [queryRoots.pet, petId] as const,
   /** The signed-in user's follow state of one pet, with its follower count. */
   follow: (petId: number) => [queryRoots.petFollow, petId] as const,
+  /** Every follower count table. */
+  followerCountsAll: [queryRoots.petFollowerCounts] as const,
+  /** The follower counts of a list of pets, for one load of that list in one session span. */
+  followerCounts: (petIds: readonly number[], listLoadedAt: number, span: number) =>
+    [queryRoots.petFollowerCounts, petIds, listLoadedAt, span] as const,
   /** A pet's followers, listed. */
   fans: (petId: number) => [queryRoots.petFans, petId] as const,
   /** A pet's species read from its attribute values. */
@@ -46,6 +60,9 @@ export const petKeys = {
 };
 
 export const meKeys = {
+  /** The Me tab's counters: unread notifications, pending friend requests. */
+  unreadNotifications: [queryRoots.meBadges, 'notifications'] as const,
+  unreadFriendRequests: [queryRoots.meBadges, 'friend-requests'] as const,
   /** Every "me-public" entry, whichever user it belongs to. */
   all: [queryRoots.mePublic] as const,
   /** The site profile of user `uid`. */
@@ -60,6 +77,8 @@ export const chatKeys = {
 export const friendKeys = {
   /** The signed-in user's relation to user `uid`. */
   state: (uid: number) => [queryRoots.friend, uid] as const,
+  /** The friend requests sent to the signed-in user, first page. */
+  requests: [queryRoots.friendRequests] as const,
 };
 
 export const likeKeys = {
@@ -87,4 +106,22 @@ export const tagKeys = {
 /** One wiki entry with its pet record, joined from three requests. */
 export const wikiEntryKeys = {
   entry: (tagId: string, enName: string) => [queryRoots.wikiEntry, tagId, enName] as const,
+};
+
+/** The threads under one topic tag, page by page. */
+export const threadKeys = {
+  ofTag: (tagId: string) => [queryRoots.threadsOfTag, tagId] as const,
+};
+
+/** The site search's pages for one query and type filter, the `sent`-th time it was sent. */
+export const searchKeys = {
+  pages: (q: string, type: string, sent: number) => [queryRoots.search, q, type, sent] as const,
+};
+
+/** The vlogs and albums of one user or one pet, page by page. */
+export const contentListKeys = {
+  userBlogs: (uid: number) => [queryRoots.userBlogs, uid] as const,
+  userAlbums: (uid: number) => [queryRoots.userAlbums, uid] as const,
+  petBlogs: (petId: number) => [queryRoots.petBlogs, petId] as const,
+  petAlbums: (petId: number) => [queryRoots.petAlbums, petId] as const,
 };

@@ -1,7 +1,7 @@
 /** Pages of the vlogs and albums of one user or one pet, for the two profile screens' tabs. */
 import { albumApi, blogApi, petApi } from '@/api';
 import type { AlbumRecord, BlogRecord } from '@/services/content';
-import { pageOf, type PageAnswer } from '@/services/use-paged-list';
+import { pageOf, type PageAnswer } from '@/services/paged-query';
 
 export const PAGE_SIZE = 20;
 

@@ -20,7 +20,7 @@ import { SkeletonRow } from '@/components/skeleton-row';
 import { SegmentedTabs } from '@/components/segmented-tabs';
 import { makeStyles, useColors } from '@/components/theme';
 import type { AlbumRecord, BlogRecord } from '@/services/content';
-import { hasMore, type PagedList } from '@/services/use-paged-list';
+import { hasMore, type PagedList } from '@/services/paged-query';
 
 export type ContentTab = 'blog' | 'album';
 

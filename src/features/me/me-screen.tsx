@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,39 +16,41 @@ import { MeProfile } from './me-profile';
 import { meKeys, useMePublic } from './me-queries';
 import { MenuRow } from './menu-row';
 
+// Asked on every showing and then only, even while the server seems away (an answer is what
+// shows it is back), and not again by a blanket refetch.
+const badgeOptions = { retry: false, networkMode: 'always', staleTime: 'static' } as const;
+
 /** Unread notifications and pending friend requests, asked again whenever the tab comes into view. */
 function useMeBadges() {
   const token = useAuthStore((s) => s.token);
   const queryClient = useQueryClient();
-  const [unread, setUnread] = useState(0);
-  const [requests, setRequests] = useState(0);
+  // A failed count keeps the one shown; signed out, both are 0.
+  const unread = useQuery({
+    ...badgeOptions,
+    queryKey: meKeys.unreadNotifications,
+    queryFn: async () => countOf((await miniappApi.getNotificationUnread())?.count),
+    enabled: !!token,
+  });
+  const requests = useQuery({
+    ...badgeOptions,
+    queryKey: meKeys.unreadFriendRequests,
+    queryFn: async () => countOf((await likeApi.getFriendRequestUnreadCount())?.count),
+    enabled: !!token,
+  });
 
+  const { refetch: refetchUnread } = unread;
+  const { refetch: refetchRequests } = requests;
   useFocusEffect(
     useCallback(() => {
-      if (!token) {
-        setUnread(0);
-        setRequests(0);
-        return;
-      }
-      // Answers that arrive after the session changed belong to the old one.
-      let current = true;
-      miniappApi
-        .getNotificationUnread()
-        .then((answer) => current && setUnread(countOf(answer?.count)))
-        .catch(() => undefined);
-      likeApi
-        .getFriendRequestUnreadCount()
-        .then((answer) => current && setRequests(countOf(answer?.count)))
-        .catch(() => undefined);
+      if (!token) return;
       // A fetch already under way (the first display) is joined, not started twice.
+      void refetchUnread({ cancelRefetch: false });
+      void refetchRequests({ cancelRefetch: false });
       void queryClient.invalidateQueries({ queryKey: meKeys.all }, { cancelRefetch: false });
-      return () => {
-        current = false;
-      };
-    }, [token, queryClient]),
+    }, [token, queryClient, refetchUnread, refetchRequests]),
   );
 
-  return { unread, requests };
+  return token ? { unread: unread.data ?? 0, requests: requests.data ?? 0 } : { unread: 0, requests: 0 };
 }
 
 export function MeScreen() {

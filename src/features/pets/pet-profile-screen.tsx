@@ -4,11 +4,12 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
+import { contentListKeys } from '@/api/query-keys';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
@@ -23,7 +24,7 @@ import {
 import { mediaUrl } from '@/services/content';
 import { usePetFollow } from '@/services/data/pet-follow';
 import { numberParam } from '@/services/route-params';
-import { usePagedList } from '@/services/use-paged-list';
+import { usePagedQuery } from '@/services/paged-query';
 import { useAuthStore } from '@/state/auth-store';
 
 import { usePetDetail } from './pet-queries';
@@ -42,15 +43,18 @@ export function PetProfileScreen() {
   const { follow, busy: followBusy, toggle } = usePetFollow(petId);
   const [tab, setTab] = useState<ContentTab>('blog');
 
-  const blogs = usePagedList(fetchPetBlogs, { keepTotal: true });
-  const albums = usePagedList(fetchPetAlbums, { keepTotal: true });
-  const { open: openBlogs } = blogs;
-  const { open: openAlbums } = albums;
-  useEffect(() => {
-    if (!(petId > 0)) return;
-    openBlogs(petId);
-    openAlbums(petId);
-  }, [petId, openBlogs, openAlbums]);
+  // Both tabs are asked when the profile opens, and end with it.
+  const listOptions = { enabled: petId > 0, keepTotal: true, gcTime: 0 };
+  const blogs = usePagedQuery(
+    contentListKeys.petBlogs(petId),
+    (page) => fetchPetBlogs(petId, page),
+    listOptions,
+  );
+  const albums = usePagedQuery(
+    contentListKeys.petAlbums(petId),
+    (page) => fetchPetAlbums(petId, page),
+    listOptions,
+  );
 
   const toggleFollow = async () => {
     if (!useAuthStore.getState().token) {

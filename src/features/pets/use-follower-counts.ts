@@ -1,7 +1,10 @@
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { miniappApi } from '@/api';
+import { petKeys } from '@/api/query-keys';
+import { currentSessionSpan } from '@/api/session-cache';
 import type { Pet } from '@/api/types';
 import { useAuthStore } from '@/state/auth-store';
 
@@ -10,35 +13,58 @@ import { followerCountFrom } from './pet-queries';
 /** Pet id to follower count. */
 export type FollowerCounts = Record<number, number>;
 
+const NONE: FollowerCounts = {};
+
+/** Every pet's count, asked at once; a pet whose request fails is left out. */
+async function fetchFollowerCounts(ids: readonly number[]): Promise<FollowerCounts> {
+  const results = await Promise.allSettled(ids.map((id) => miniappApi.getPetFollowers(id)));
+  const table: FollowerCounts = {};
+  results.forEach((result, i) => {
+    if (result.status === 'fulfilled') table[ids[i]] = followerCountFrom(result.value);
+  });
+  return table;
+}
+
 /**
- * The follower counts of a list of pets, asked all at once whenever the token
- * or the list (or its load) changes, and each time the screen comes back into
- * view. A pet whose request fails is left out. The table is replaced in one
- * step once every request has settled; results that arrive after the token or
- * list changed again, or after the screen went out of view, are dropped.
+ * The follower counts of a list of pets, asked whenever the session or the
+ * list (or its load) changes, and each time the screen comes back into view.
+ * The table shown is replaced in one step once every request has settled;
+ * a round still out when the screen goes out of view is cancelled, so its
+ * answers are stored nowhere.
  */
 export function useFollowerCounts(pets: Pet[] | undefined, listLoadedAt: number): FollowerCounts {
   const token = useAuthStore((s) => s.token);
-  const [counts, setCounts] = useState<FollowerCounts>({});
+  const queryClient = useQueryClient();
+  const ids = useMemo(() => (pets ?? []).map((p) => Number(p.id)).filter((id) => id > 0), [pets]);
+  const [focused, setFocused] = useState(false);
+  const asking = !!token && ids.length > 0;
+  // Read per render: the token that changes the span also renders this hook again.
+  const span = currentSessionSpan();
+  const query = useQuery({
+    queryKey: petKeys.followerCounts(ids, listLoadedAt, span),
+    // The table of an ended session is not asked again when the cache is emptied.
+    queryFn: () => (span === currentSessionSpan() ? fetchFollowerCounts(ids) : NONE),
+    enabled: asking && focused,
+    // Asked for a new list and on each return to the screen, not by a blanket refetch.
+    staleTime: 'static',
+    placeholderData: keepPreviousData,
+    gcTime: 0,
+  });
+  const { refetch } = query;
+  const shown = useRef({ before: false, asking });
+  useEffect(() => {
+    shown.current.asking = asking;
+  }, [asking]);
   useFocusEffect(
     useCallback(() => {
-      const ids = (pets ?? []).map((p) => Number(p.id)).filter((id) => id > 0);
-      if (!token || ids.length === 0) return;
-      let current = true;
-      void Promise.allSettled(ids.map((id) => miniappApi.getPetFollowers(id))).then((results) => {
-        if (!current) return;
-        const table: FollowerCounts = {};
-        results.forEach((result, i) => {
-          if (result.status === 'fulfilled') table[ids[i]] = followerCountFrom(result.value);
-        });
-        setCounts(table);
-      });
+      setFocused(true);
+      if (shown.current.before && shown.current.asking) void refetch();
+      shown.current.before = true;
       return () => {
-        current = false;
+        setFocused(false);
+        void queryClient.cancelQueries({ queryKey: petKeys.followerCountsAll });
       };
-      // listLoadedAt: a reload that brings an equal list still asks again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [token, pets, listLoadedAt]),
+    }, [queryClient, refetch]),
   );
-  return counts;
+  return query.data ?? NONE;
 }

@@ -4,10 +4,11 @@
  */
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contentListKeys } from '@/api/query-keys';
 import { alert } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles } from '@/components/theme';
@@ -24,7 +25,7 @@ import { FRIEND_CHECKING, useFriendButton } from '@/features/social';
 import { mediaUrl } from '@/services/content';
 import { numberParam, textParam } from '@/services/route-params';
 import { usePetsOfUser } from '@/services/data/pets';
-import { usePagedList } from '@/services/use-paged-list';
+import { usePagedQuery } from '@/services/paged-query';
 
 import { fillAlbumCovers } from './album-covers';
 
@@ -83,20 +84,23 @@ export function ProfileScreen() {
   const [tab, setTab] = useState<ContentTab>('blog');
   const pets = usePetsOfUser(uid);
 
-  const blogs = usePagedList(fetchUserBlogs, { keepTotal: true });
-  const albums = usePagedList(fetchUserAlbums, { keepTotal: true, afterBatch: fillAlbumCovers });
-
-  // Each tab's first page loads once, when it is first shown.
-  const { open: openBlogs } = blogs;
-  useEffect(() => {
-    if (uid > 0) openBlogs(uid);
-  }, [uid, openBlogs]);
+  // Each tab's first page loads once, when it is first shown; both end with the screen.
+  const [albumsShown, setAlbumsShown] = useState(false);
+  const blogs = usePagedQuery(contentListKeys.userBlogs(uid), (page) => fetchUserBlogs(uid, page), {
+    enabled: uid > 0,
+    keepTotal: true,
+    gcTime: 0,
+  });
+  const albums = usePagedQuery(contentListKeys.userAlbums(uid), (page) => fetchUserAlbums(uid, page), {
+    enabled: uid > 0 && albumsShown,
+    keepTotal: true,
+    gcTime: 0,
+    afterBatch: fillAlbumCovers,
+  });
 
   const chooseTab = (next: ContentTab) => {
     setTab(next);
-    if (!(uid > 0)) return;
-    if (next === 'album') albums.open(uid);
-    else blogs.open(uid);
+    if (next === 'album') setAlbumsShown(true);
   };
 
   const header = (

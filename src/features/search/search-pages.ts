@@ -1,6 +1,6 @@
 /** Pages of the site search for one query and type filter. */
 import { searchApi } from '@/api';
-import { pageOf, type PageAnswer } from '@/services/use-paged-list';
+import { pageOf, type PageAnswer } from '@/services/paged-query';
 
 import type { SearchResult } from './search-items';
 

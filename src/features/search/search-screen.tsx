@@ -6,17 +6,18 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
+import { searchKeys } from '@/api/query-keys';
 import { Chip } from '@/components/chip';
 import { alert } from '@/components/feedback';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
 import { useBusyAction } from '@/services/use-busy-action';
-import { usePagedList } from '@/services/use-paged-list';
+import { usePagedQuery } from '@/services/paged-query';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 
 import { SearchHitCard } from './search-hit-card';
 import { searchHitItem, type SearchResult } from './search-items';
-import { fetchSearchPage, SEARCH_FILTERS, SEARCH_PAGE_SIZE } from './search-pages';
+import { fetchSearchPage, SEARCH_FILTERS, SEARCH_PAGE_SIZE, type SearchKey } from './search-pages';
 
 /** "/search": the whole site by keyword, with a type filter and paging. */
 export function SearchScreen() {
@@ -27,19 +28,26 @@ export function SearchScreen() {
   const [input, setInput] = useState('');
   const [submitted, setSubmitted] = useState('');
   const [filter, setFilter] = useState('');
-  const hits = usePagedList(fetchSearchPage);
+  // The search sent last, counted so that sending it again asks again; its pages end with the screen.
+  const [asked, setAsked] = useState({ q: '', type: '', sent: 0 });
+  const hits = usePagedQuery(
+    searchKeys.pages(asked.q, asked.type, asked.sent),
+    (page) => fetchSearchPage(asked, page),
+    { enabled: !!asked.q, gcTime: 0 },
+  );
+  const ask = (key: SearchKey) => setAsked((last) => ({ ...key, sent: last.sent + 1 }));
   const { run: runOpen } = useBusyAction();
 
   function submit() {
     const q = input.trim();
     if (!q) return;
     setSubmitted(q);
-    hits.start({ q, type: filter });
+    ask({ q, type: filter });
   }
 
   function chooseFilter(key: string) {
     setFilter(key);
-    if (submitted) hits.start({ q: submitted, type: key });
+    if (submitted) ask({ q: submitted, type: key });
   }
 
   const open = useCallback(

@@ -14,7 +14,7 @@ import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
 import { fmtTime } from '@/services/content';
 import { numberParam } from '@/services/route-params';
-import { totalOf } from '@/services/use-paged-list';
+import { totalOf } from '@/services/paged-query';
 
 import { profileHref } from './profile-href';
 

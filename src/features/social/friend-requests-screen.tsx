@@ -1,6 +1,7 @@
 /** The friend requests other users sent: accept or reject each, one answer at a time. */
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList } from '@shopify/flash-list';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
@@ -8,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, likeApi } from '@/api';
 import { toList } from '@/api/list';
+import { friendKeys } from '@/api/query-keys';
+import { sessionScope } from '@/api/session-cache';
 import { alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { SignInPrompt } from '@/components/screen/sign-in-prompt';
@@ -30,50 +33,57 @@ export interface FriendRequest {
 
 type Answer = 'accept' | 'reject';
 
+const NONE: FriendRequest[] = [];
+
+async function fetchFriendRequests(): Promise<FriendRequest[]> {
+  return toList<FriendRequest>(await likeApi.listFriendRequests({ pageIndex: 1, pageSize: 50 }));
+}
+
 export function FriendRequestsScreen() {
   const styles = useStyles();
   const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [requests, setRequests] = useState<FriendRequest[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   const [answering, setAnswering] = useState(0);
   const answeringRef = useRef(0);
   const token = useAuthStore((s) => s.token);
 
-  const load = useCallback(async (silent: boolean) => {
-    if (!useAuthStore.getState().token) {
-      setLoading(false);
-      return;
-    }
-    if (!silent) setLoading(true);
-    try {
-      const answer = await likeApi.listFriendRequests({ pageIndex: 1, pageSize: 50 });
-      setRequests(toList<FriendRequest>(answer));
-    } catch {
-      /* keeps what is shown */
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
+  // Asked each time the screen is shown; a failed load keeps what is shown.
+  const query = useQuery({
+    queryKey: friendKeys.requests,
+    queryFn: fetchFriendRequests,
+    enabled: !!token,
+    retry: false,
+    gcTime: 0,
+  });
+  const requests = query.data ?? NONE;
+  const loading = !!token && query.isFetching && !refreshing;
+  const { refetch } = query;
+  const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void load(false);
-    }, [load]),
+      if (shownBefore.current) void refetch();
+      shownBefore.current = true;
+    }, [refetch]),
   );
+  const refresh = async () => {
+    setRefreshing(true);
+    await refetch();
+    setRefreshing(false);
+  };
 
   const answer = async (request: FriendRequest, kind: Answer) => {
     if (answeringRef.current) return;
     answeringRef.current = request.id;
     setAnswering(request.id);
+    const scope = sessionScope(queryClient);
     try {
       if (kind === 'accept') await likeApi.acceptFriendRequest(request.id);
       else await likeApi.rejectFriendRequest(request.id);
       toast(kind === 'accept' ? '已同意，你们是好友啦' : '已拒绝', { kind: 'success' });
-      setRequests((list) => list.filter((r) => r.id !== request.id));
+      scope.setData<FriendRequest[]>(friendKeys.requests, (list) => list?.filter((r) => r.id !== request.id));
     } catch (error) {
       alertError(errorMessage(error, '操作失败'));
     } finally {
@@ -102,10 +112,7 @@ export function FriendRequestsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void load(true);
-            }}
+            onRefresh={() => void refresh()}
             colors={[colors.primary]}
           />
         }

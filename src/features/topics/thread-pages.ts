@@ -1,7 +1,7 @@
 /** Pages of the threads under one tag, for the topic list and the wiki entry. */
 import { threadApi } from '@/api';
 import type { ThreadRecord } from '@/services/content';
-import { pageOf, type PageAnswer } from '@/services/use-paged-list';
+import { pageOf, type PageAnswer } from '@/services/paged-query';
 
 export const THREAD_PAGE_SIZE = 20;
 

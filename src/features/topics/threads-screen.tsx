@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { threadKeys } from '@/api/query-keys';
 import { Chip } from '@/components/chip';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import type { ThreadRecord } from '@/services/content';
-import { usePagedList } from '@/services/use-paged-list';
+import { usePagedQuery } from '@/services/paged-query';
 
 import { ComposeSheet } from './compose-sheet';
 import { useTopicTags } from './tag-queries';
@@ -24,15 +25,13 @@ export function ThreadsScreen() {
   const [chosen, setChosen] = useState('');
   const first = tags[0]?.tagid;
   const selected = chosen || (first === undefined || first === null ? '' : String(first));
-  const threads = usePagedList(fetchThreadPage);
-  const { start } = threads;
+  // Each tag's list lives while it is shown: a tag chosen again is asked again from page 1.
+  const threads = usePagedQuery(threadKeys.ofTag(selected), (page) => fetchThreadPage(selected, page), {
+    enabled: !!selected,
+    gcTime: 0,
+  });
   const openThread = useOpenThread();
   const compose = usePostThread(selected, threads.reload);
-
-  // A new tag empties the list and loads its page 1; a late page of the old tag is dropped.
-  useEffect(() => {
-    if (selected) start(selected);
-  }, [selected, start]);
 
   const hasMore = threads.page * THREAD_PAGE_SIZE < threads.total;
   const onOpen = useCallback((row: ThreadRecord) => void openThread(row), [openThread]);

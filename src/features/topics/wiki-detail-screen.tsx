@@ -2,15 +2,16 @@ import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { petApi, threadApi } from '@/api';
+import { threadKeys } from '@/api/query-keys';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { mediaUrl, stripHtml, type ThreadRecord } from '@/services/content';
 import { numberOr } from '@/services/content/fields';
-import { hasMore, usePagedList } from '@/services/use-paged-list';
+import { hasMore, usePagedQuery } from '@/services/paged-query';
 
 import { type TagRecord, wikiEntryKeys } from './tag-queries';
 import { fetchThreadPage, threadKey } from './thread-pages';
@@ -82,14 +83,13 @@ export function WikiDetailScreen() {
     queryFn: () => loadEntry(tagId, enName),
     enabled: asked,
   });
-  const threads = usePagedList(fetchThreadPage);
-  const { start } = threads;
+  // The entry's threads end with the screen.
+  const threads = usePagedQuery(threadKeys.ofTag(tagId), (page) => fetchThreadPage(tagId, page), {
+    enabled: numberOr(tagId, 0) > 0,
+    gcTime: 0,
+  });
   const openThread = useOpenThread();
   const onOpen = useCallback((row: ThreadRecord) => void openThread(row), [openThread]);
-
-  useEffect(() => {
-    if (numberOr(tagId, 0) > 0) start(tagId);
-  }, [tagId, start]);
 
   const view = wikiView(query.data?.entry ?? null, query.data?.pet ?? null);
   const loadingEntry = asked && query.isPending;
