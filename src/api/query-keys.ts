@@ -31,6 +31,9 @@ export const queryRoots = {
   petFollowerCounts: 'pet-follower-counts',
   friendRequests: 'friend-requests',
   meBadges: 'me-badges',
+  comments: 'comments',
+  notifications: 'notifications',
+  chatSessions: 'chat-sessions',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -84,6 +87,17 @@ export const friendKeys = {
 export const likeKeys = {
   /** Whether the signed-in user likes one item, and its count. */
   item: (contentType: string, contentId: number) => [queryRoots.like, contentType, contentId] as const,
+};
+
+/** The comments under one item, page by page. */
+export const commentKeys = {
+  list: (contentType: string, contentId: number) => [queryRoots.comments, contentType, contentId] as const,
+};
+
+/** The inbox: the notifications of one category, page by page, and the pet chat sessions. */
+export const inboxKeys = {
+  notifications: (category: string) => [queryRoots.notifications, category] as const,
+  chatSessions: [queryRoots.chatSessions] as const,
 };
 
 export const contentKeys = {
