@@ -140,8 +140,14 @@ export function usePagedQuery<T>(
     if (live.current.isFetching || !live.current.loaded) return;
     void fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage]);
-  /** Asks the held pages again, keeping the rows on screen until they arrive. */
-  const reload = useCallback(() => void refetch(), [refetch]);
+  /**
+   * Asks the held pages again, keeping the rows on screen until they arrive; resolves when
+   * they did. With `join`, a load already under way is awaited instead of asked again.
+   */
+  const reload = useCallback(
+    (join = false) => refetch({ cancelRefetch: !join }).then(() => undefined),
+    [refetch],
+  );
 
   return { ...list, loading: isFetching, more, reload };
 }

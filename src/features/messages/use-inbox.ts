@@ -1,111 +1,133 @@
 /**
  * The inbox's server side: pages of notifications, the chat sessions, and
- * marking read and deleting. Every reload (focus, pull, a new category)
- * starts a new round; a page that arrives for an older round is dropped, so a
- * slow answer cannot mix into another category's list.
+ * marking read and deleting. Each category's pages are their own cache entry,
+ * kept only while the screen shows them, so a slow page of another category
+ * lands in that category's entry and never in the list shown.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { miniappApi } from '@/api';
 import { toList } from '@/api/list';
+import { inboxKeys } from '@/api/query-keys';
+import { sessionScope } from '@/api/session-cache';
 import { alert } from '@/components/feedback';
-import { useAlive } from '@/services/use-alive';
+import { usePagedQuery, type PageAnswer } from '@/services/paged-query';
+import { useBusyAction } from '@/services/use-busy-action';
 import { useAuthStore } from '@/state/auth-store';
 
-import { hasUnread, inboxReducer, initialInbox, morePages, PAGE_SIZE, type InboxState } from './inbox-state';
-import type { MessageCategory, NotificationItem, PetChatSession } from './notification-text';
+import { hasUnread, morePages, PAGE_SIZE, type InboxState } from './inbox-state';
+import {
+  filterByCategory,
+  type MessageCategory,
+  type NotificationItem,
+  type PetChatSession,
+} from './notification-text';
+import { numberOr } from '@/services/content/fields';
+
+type Pages = InfiniteData<PageAnswer<NotificationItem>, number>;
+
+const NO_SESSIONS: PetChatSession[] = [];
 
 export function useInbox() {
-  const [state, dispatch] = useReducer(inboxReducer, initialInbox);
-  const [sessions, setSessions] = useState<PetChatSession[]>([]);
-  const stateRef = useRef<InboxState>(state);
-  useEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-  const roundRef = useRef(0);
-  const loadingRef = useRef(false);
-  const aliveRef = useAlive();
+  const queryClient = useQueryClient();
+  const signedIn = useAuthStore((s) => !!s.token);
+  const [category, setCategory] = useState<MessageCategory>('all');
+  const markAll = useBusyAction();
+  const key = inboxKeys.notifications(category);
 
-  const loadPage = useCallback(
-    async (page: number, append: boolean) => {
-      if (!useAuthStore.getState().token) return;
-      const round = roundRef.current;
-      loadingRef.current = true;
-      dispatch({ type: 'pageStart' });
-      try {
-        const answer = await miniappApi.getNotificationList({ pageIndex: page, pageSize: PAGE_SIZE });
-        if (!aliveRef.current || round !== roundRef.current) return;
-        const data = toList<NotificationItem>(answer);
-        dispatch({ type: 'pageDone', page, append, data, total: answer?.total });
-      } catch {
-        /* a failed page keeps what is shown */
-      } finally {
-        if (aliveRef.current && round === roundRef.current) {
-          loadingRef.current = false;
-          dispatch({ type: 'pageEnd' });
-        }
-      }
+  const fetchPage = useCallback(
+    async (page: number): Promise<PageAnswer<NotificationItem>> => {
+      const answer = await miniappApi.getNotificationList({ pageIndex: page, pageSize: PAGE_SIZE });
+      // The server is not told the category: each page is filtered as it arrives.
+      const items = filterByCategory(toList<NotificationItem>(answer), category);
+      return { items, total: numberOr(answer?.total, 0) };
     },
-    [aliveRef],
+    [category],
+  );
+  const pages = usePagedQuery(key, fetchPage, { enabled: signedIn, gcTime: 0 });
+
+  const sessionsQuery = useQuery({
+    queryKey: inboxKeys.chatSessions,
+    queryFn: async () => toList<PetChatSession>(await miniappApi.getPetChatSessions()),
+    // Asked by `reload` only, after page 1.
+    enabled: false,
+    gcTime: 0,
+    staleTime: 'static',
+    retry: false,
+    networkMode: 'always',
+  });
+
+  /** Patches the shown category's held rows (a failed request keeps the patch). */
+  const patchRows = useCallback(
+    (map: (rows: NotificationItem[]) => NotificationItem[]) => {
+      sessionScope(queryClient).setData<Pages>(inboxKeys.notifications(category), (data) =>
+        data ? { ...data, pages: data.pages.map((page) => ({ ...page, items: map(page.items) })) } : data,
+      );
+    },
+    [category, queryClient],
   );
 
-  const loadSessions = useCallback(async () => {
-    if (!useAuthStore.getState().token) return;
-    try {
-      const answer = await miniappApi.getPetChatSessions();
-      if (aliveRef.current) setSessions(toList<PetChatSession>(answer));
-    } catch {
-      /* keeps the sessions shown */
-    }
-  }, [aliveRef]);
+  const reloadPages = pages.reload;
+  const refetchSessions = sessionsQuery.refetch;
 
   /** Page 1 afresh, then the sessions; resolves when both are done. */
   const reload = useCallback(async () => {
-    roundRef.current += 1;
-    await loadPage(1, false);
-    await loadSessions();
-  }, [loadPage, loadSessions]);
+    if (!useAuthStore.getState().token) return;
+    const shown = inboxKeys.notifications(category);
+    // Only page 1 is asked again; its rows stay on screen until the answer replaces them.
+    sessionScope(queryClient).setData<Pages>(shown, (data) =>
+      data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+    );
+    // A load already under way (the screen just opened) is awaited, not asked twice.
+    await reloadPages(true);
+    await refetchSessions({ cancelRefetch: false });
+  }, [category, queryClient, refetchSessions, reloadPages]);
 
-  const chooseCategory = useCallback(
-    (category: MessageCategory) => {
-      if (category === stateRef.current.category) return;
-      roundRef.current += 1;
-      dispatch({ type: 'category', category });
-      void loadPage(1, false);
-    },
-    [loadPage],
+  const chooseCategory = useCallback((next: MessageCategory) => setCategory(next), []);
+
+  const state: InboxState = useMemo(
+    () => ({
+      category,
+      items: pages.items,
+      page: Math.max(1, pages.page),
+      total: pages.total,
+      loading: pages.loading,
+    }),
+    [category, pages.items, pages.page, pages.total, pages.loading],
   );
 
+  const { more } = pages;
   const loadMore = useCallback(() => {
-    const current = stateRef.current;
-    if (loadingRef.current || !morePages(current)) return;
-    void loadPage(current.page + 1, true);
-  }, [loadPage]);
+    if (morePages(state)) more();
+  }, [more, state]);
 
-  const markRead = useCallback((item: NotificationItem) => {
-    if (item.isRead === 1) return;
-    // Shown as read at once; a failed request keeps it so.
-    dispatch({ type: 'read', id: item.id });
-    miniappApi.markNotificationRead({ id: item.id }).catch(() => {});
-  }, []);
+  const markRead = useCallback(
+    (item: NotificationItem) => {
+      if (item.isRead === 1) return;
+      // Shown as read at once; a failed request keeps it so.
+      patchRows((rows) => rows.map((n) => (n.id === item.id && n.isRead !== 1 ? { ...n, isRead: 1 } : n)));
+      miniappApi.markNotificationRead({ id: item.id }).catch(() => {});
+    },
+    [patchRows],
+  );
 
-  const markAllBusy = useRef(false);
+  const { run, isRunning } = markAll;
   const markAllRead = useCallback(async () => {
-    if (markAllBusy.current) return;
-    if (!hasUnread(stateRef.current)) {
+    if (isRunning()) return;
+    if (!hasUnread(state)) {
       alert('提示', '没有未读消息');
       return;
     }
-    markAllBusy.current = true;
-    try {
-      await miniappApi.markNotificationRead({ all: true });
-      if (aliveRef.current) dispatch({ type: 'allRead' });
-    } catch {
-      /* nothing changes */
-    } finally {
-      markAllBusy.current = false;
-    }
-  }, [aliveRef]);
+    await run(async () => {
+      try {
+        await miniappApi.markNotificationRead({ all: true });
+        patchRows((rows) => rows.map((n) => (n.isRead === 1 ? n : { ...n, isRead: 1 })));
+      } catch {
+        /* nothing changes */
+      }
+    });
+  }, [isRunning, patchRows, run, state]);
 
   const remove = useCallback(
     (item: NotificationItem) => {
@@ -117,16 +139,15 @@ export function useInbox() {
           onPress: () => {
             miniappApi
               .deleteNotification({ id: item.id })
-              .then(() => {
-                if (aliveRef.current) dispatch({ type: 'removed', id: item.id });
-              })
+              .then(() => patchRows((rows) => rows.filter((n) => n.id !== item.id)))
               .catch(() => {});
           },
         },
       ]);
     },
-    [aliveRef],
+    [patchRows],
   );
 
+  const sessions = sessionsQuery.data ?? NO_SESSIONS;
   return { state, sessions, reload, chooseCategory, loadMore, markRead, markAllRead, remove };
 }
