@@ -51,3 +51,13 @@ export async function openBenchStage(name: string): Promise<BenchStage | null> {
     },
   };
 }
+
+/** A JSON POST to the sandbox, for a bench's sign-in and set-up calls. */
+export async function postJson(origin: string, pathname: string, body: unknown) {
+  const res = await fetch(`${origin}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { data?: { token?: string; uid?: number; username?: string } };
+}

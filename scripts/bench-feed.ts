@@ -119,13 +119,7 @@ async function browserFigures(): Promise<void> {
   const total = fillSandboxFeed(sandbox.ctx.db);
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongTasks(page);
     await page.goto(`${sandbox.ctx.origin()}/home`);
     await page.locator('[data-testid^="feed-card-"][role="button"]').nth(3).waitFor();
     const scrollStart = await page.evaluate(() => performance.now());
@@ -179,6 +173,17 @@ async function browserFigures(): Promise<void> {
 const CARD = '[data-testid^="feed-card-"][role="button"]';
 const DETAIL_PAGES = 11;
 
+/** Records the page's long main-thread tasks in `window.__longTasks` from its first script on. */
+async function watchLongTasks(page: import('playwright-core').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
 /**
  * With 11 pages loaded, one card is opened and the detail left again under 4×
  * CPU throttling: printed are the cards mounted (in the page at all, seen or
@@ -187,13 +192,7 @@ const DETAIL_PAGES = 11;
  */
 async function detailFigures(origin: string, browser: import('playwright-core').Browser): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(page);
   let feedPages = 0;
   page.on('response', (r) => {
     if (r.url().includes('/feed/list')) feedPages += 1;

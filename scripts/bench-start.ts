@@ -6,20 +6,11 @@
 
 import type { Page } from 'playwright-core';
 
-import { openBenchStage } from './bench-browser';
+import { openBenchStage, postJson as post } from './bench-browser';
 
 const RUNS = 5;
 const DELAY_MS = 2000;
 const CARD = '[data-testid^="feed-card-"]';
-
-async function post(origin: string, pathname: string, body: unknown) {
-  const res = await fetch(`${origin}${pathname}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { data?: { token?: string; uid?: number; username?: string } };
-}
 
 async function timeToFirstCard(page: Page, origin: string): Promise<number> {
   const started = Date.now();

@@ -12,18 +12,9 @@ import type { Page } from 'playwright-core';
 
 import { jpegSize, makePhoto } from '../e2e/support/photo';
 
-import { openBenchStage } from './bench-browser';
+import { openBenchStage, postJson as post } from './bench-browser';
 
 const RUNS = 5;
-
-async function post(origin: string, pathname: string, body: unknown) {
-  const res = await fetch(`${origin}${pathname}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { data?: { token?: string; uid?: number; username?: string } };
-}
 
 /** From choosing the file to its picture entry on screen. */
 async function timePick(page: Page, origin: string, file: string): Promise<number> {
