@@ -3,7 +3,7 @@
  * progress is reported, which intents reach the installer and what the web
  * build answers.
  */
-import * as IntentLauncher from 'expo-intent-launcher';
+import NativeIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Sharing from 'expo-sharing';
 
 // The linter resolves './update-installer' to the web sibling as the web
@@ -60,11 +60,16 @@ jest.mock('expo-file-system', () => {
   };
   return { File, Paths: { document }, files, download };
 });
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const fs = jest.requireMock<FakeFileSystem>('expo-file-system');
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+const startActivity = jest.mocked(
+  (NativeIntentLauncher as { startActivity: (...args: unknown[]) => Promise<unknown> }).startActivity,
+);
 const DOCS = 'file:///data/docs/';
 const MIB = 1024 * 1024;
 

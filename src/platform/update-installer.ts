@@ -5,7 +5,10 @@
  * out. The web build has a sibling with the same names that installs nothing.
  */
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+// The package's entry point also carries its table of several hundred settings
+// actions; the installer only needs the native module's start call.
+import NativeIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Sharing from 'expo-sharing';
 
 import {
@@ -29,6 +32,10 @@ export const canInstallUpdates: boolean = true;
 
 const DOWNLOAD_FAILED_MESSAGE = '下载失败，请稍后重试';
 const OPEN_IN_FILE_MANAGER_MESSAGE = '请在文件管理器中打开下载的安装包';
+
+const intentLauncher: {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+} = NativeIntentLauncher;
 
 const VIEW_ACTION = 'android.intent.action.VIEW';
 // FLAG_GRANT_READ_URI_PERMISSION (1) | FLAG_ACTIVITY_NEW_TASK (268435456) = 0x10000001.
@@ -151,7 +158,7 @@ function contentUriOf(localUri: string): string | null {
 const INSTALL_ATTEMPTS: readonly { withType: boolean }[] = [{ withType: true }, { withType: false }];
 
 function startInstaller(contentUri: string, withType: boolean): Promise<unknown> {
-  return IntentLauncher.startActivityAsync(VIEW_ACTION, {
+  return intentLauncher.startActivity(VIEW_ACTION, {
     data: contentUri,
     flags: INSTALL_FLAGS,
     ...(withType ? { type: APK_MIME_TYPE } : {}),
