@@ -63,6 +63,10 @@ jest.mock('@react-native-community/netinfo', () =>
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-webview', () => require('@/test-utils/webview-mock'));
 
+// The region tree's asset, which Metro bundles and jest cannot load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('@/components/region-picker/region-text', () => require('@/test-utils/region-text-mock'));
+
 // Drafts and other device storage must not carry over into the next test: the
 // last screen's closing write has landed by now and is wiped with the rest.
 beforeEach(async () => {

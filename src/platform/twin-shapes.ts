@@ -5,6 +5,8 @@
  * type check and fail only at run time on the other build. Types only.
  */
 /* eslint-disable import/no-duplicates -- the linter resolves './x' to the web sibling, as the web bundler would */
+import type * as assetText from './asset-text';
+import type * as assetTextWeb from './asset-text.web';
 import type * as audioDownload from './audio-download';
 import type * as audioDownloadWeb from './audio-download.web';
 import type * as audioPlayer from './audio-player';
@@ -62,6 +64,7 @@ export type TwinShapes = [
   Check<Fits<typeof uploadPart, UploadPart>>,
   Check<Fits<typeof uploadPartWeb, UploadPart>>,
   Check<Fits<typeof updateInstallerWeb, typeof updateInstaller>>,
+  Check<Fits<typeof assetTextWeb, typeof assetText>>,
   Check<Fits<typeof audioDownloadWeb, typeof audioDownload>>,
   Check<Fits<typeof audioPlayerWeb, typeof audioPlayer>>,
   Check<Fits<typeof datePickerWeb, typeof datePicker>>,

@@ -1,5 +1,6 @@
 export { RegionPicker, type RegionPickerProps } from './region-picker';
 export {
+  loadRegions,
   parseRegion,
   regionCode,
   regionCodes,

@@ -1,11 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
+import { alertError } from '@/components/feedback';
 import { makeStyles } from '@/components/theme';
 import { useFormStyles } from '@/components/form-styles';
+import { useAlive } from '@/services/use-alive';
 
-import { regionCodes, regionFromCodes, regionLabel, regionTree, type Region } from './region';
+import {
+  loadRegions,
+  regionCodes,
+  regionFromCodes,
+  regionLabel,
+  regionsLoaded,
+  regionTree,
+  type Region,
+} from './region';
 
 export interface RegionPickerProps {
   value: Region | null | undefined;
@@ -14,19 +24,48 @@ export interface RegionPickerProps {
 }
 
 const PROMPT = '请选择省/市/区';
+const LOAD_FAILED_MESSAGE = '地区列表加载失败，请稍后重试';
 
-/** A field showing the chosen region; pressing it opens the three-column region picker. */
+/**
+ * A field showing the chosen region; pressing it opens the three-column region
+ * picker. The region tree is read as the field appears, so it is there by the
+ * time the picker opens; a press before then opens it once the tree is read.
+ */
 export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
   const styles = useStyles();
   const formStyles = useFormStyles();
+  const alive = useAlive();
   const [open, setOpen] = useState(false);
+  const [ready, setReady] = useState(regionsLoaded);
   const label = regionLabel(value);
+
+  useEffect(() => {
+    if (ready) return;
+    // A failure here is told only when the user opens the picker.
+    loadRegions().then(
+      () => alive.current && setReady(true),
+      () => undefined,
+    );
+  }, [alive, ready]);
+
+  const openPicker = () => {
+    setOpen(true);
+    if (ready) return;
+    loadRegions().then(
+      () => alive.current && setReady(true),
+      () => {
+        if (!alive.current) return;
+        setOpen(false);
+        alertError(LOAD_FAILED_MESSAGE);
+      },
+    );
+  };
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`所在地：${label || PROMPT}`}
-        onPress={() => setOpen(true)}
+        onPress={openPicker}
         style={({ pressed }) => [formStyles.pickerRow, pressed && formStyles.pressed]}
         testID={testID}
       >
@@ -37,7 +76,7 @@ export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
           📍
         </Text>
       </Pressable>
-      {open ? (
+      {open && ready ? (
         <CascadePicker
           visible
           title="所在地"

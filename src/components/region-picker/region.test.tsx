@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FeedbackProvider } from '@/components/feedback';
+
 import {
+  loadRegions,
   parseRegion,
   regionCode,
   regionCodes,
@@ -9,6 +12,11 @@ import {
   RegionPicker,
   type Region,
 } from './index';
+import { forgetRegionsForTests } from './region';
+import { loadRegionText } from './region-text';
+
+// The look-ups answer from the tree once it is read; the picker's own reading is tested below.
+beforeAll(() => loadRegions());
 
 // The site's records hold six digits at every level; the tree's short codes are read too.
 const GUANGDONG_SHENZHEN: Region = {
@@ -143,5 +151,31 @@ describe('RegionPicker', () => {
     fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onChange).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('reading the region tree', () => {
+  beforeEach(() => forgetRegionsForTests());
+  afterAll(() => loadRegions());
+
+  it('opens the picker once the tree is read when pressed before', async () => {
+    render(<RegionPicker value={undefined} onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));
+    expect(await screen.findByRole('radio', { name: '陕西省' })).toBeTruthy();
+  });
+
+  it('tells a failed read, stays closed, and reads again on the next press', async () => {
+    jest.mocked(loadRegionText).mockRejectedValueOnce(new Error('asset missing'));
+    render(
+      <FeedbackProvider>
+        <RegionPicker value={undefined} onChange={jest.fn()} />
+      </FeedbackProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));
+    await screen.findByText('地区列表加载失败，请稍后重试');
+    expect(screen.queryByRole('radio', { name: '陕西省' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));
+    expect(await screen.findByRole('radio', { name: '陕西省' })).toBeTruthy();
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The region value of a pet or a profile, and China's three-level region tree
- * (province, city, district) it is chosen from. The look-up tables are built
- * once, on first use, since most screens never need them.
+ * (province, city, district) it is chosen from. The tree is read from its
+ * asset by `loadRegions`, once, when a screen first needs it; the look-ups
+ * below answer from it after that.
  */
 import { decodeRegions } from './region-codec';
-import { REGION_DATA } from './region-data.generated';
+import { loadRegionText } from './region-text';
 
 export type RegionPart = { code: string; name: string };
 
@@ -36,10 +37,9 @@ const ADMIN_WORDS = /省|市|自治区|特别行政区|壮族|回族|维吾尔/g
 const looseName = (name: string) => name.replace(ADMIN_WORDS, '');
 
 let tables: Tables | null = null;
+let loading: Promise<void> | null = null;
 
-function regionTables(): Tables {
-  if (tables) return tables;
-  const tree = decodeRegions(REGION_DATA);
+function buildTables(tree: RegionNode[]): Tables {
   const nameOf = new Map<string, string>();
   const walk = (nodes: RegionNode[]) => {
     for (const node of nodes) {
@@ -54,7 +54,36 @@ function regionTables(): Tables {
     codeOf.set(nameOf.get(code)!, code);
   }
   const loose = [...codeOf].map(([name, code]) => ({ key: looseName(name), code }));
-  tables = { tree, nameOf, codeOf, loose };
+  return { tree, nameOf, codeOf, loose };
+}
+
+/** Reads the region tree once; after a failed read the next call tries again. */
+export function loadRegions(): Promise<void> {
+  loading ??= loadRegionText().then(
+    (text) => {
+      tables = buildTables(decodeRegions(text));
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether `loadRegions` has finished, so the look-ups below can answer. */
+export function regionsLoaded(): boolean {
+  return tables !== null;
+}
+
+/** Test helper: forget the read tree, as a fresh start of the app would. */
+export function forgetRegionsForTests(): void {
+  tables = null;
+  loading = null;
+}
+
+function regionTables(): Tables {
+  if (!tables) throw new Error('the region tree is used before loadRegions() finished');
   return tables;
 }
 

@@ -1,6 +1,11 @@
+import { loadRegions } from '@/components/region-picker';
+
 import { formFromProfile, saveBody } from './profile-form';
 
 describe('profile form', () => {
+  // Region names are matched against the region tree, which the edit screen reads first.
+  beforeAll(() => loadRegions());
+
   const loaded = {
     username: '',
     name: '小米',

@@ -14,6 +14,7 @@ import { errorMessage, miniappApi } from '@/api';
 import { alertError, toast } from '@/components/feedback';
 import { meKeys } from '@/features/me';
 import { dateFromYmd, ymdText } from '@/components/date-picker';
+import { loadRegions } from '@/components/region-picker';
 import { mediaUrl } from '@/services/content';
 import { useDraft } from '@/services/drafts/use-draft';
 import { pickPictures, type PickedPicture } from '@/services/media-picker';
@@ -52,9 +53,9 @@ export function useProfileEdit() {
 
   useEffect(() => {
     let current = true;
-    miniappApi
-      .getMyProfile()
-      .then((answer) => {
+    // The stored regions are names, matched against the region tree.
+    Promise.all([miniappApi.getMyProfile(), loadRegions()])
+      .then(([answer]) => {
         if (!current) return;
         const loaded = formFromProfile(answer);
         setStored(loaded);
