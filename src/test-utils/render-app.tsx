@@ -9,7 +9,8 @@
  * store starts fresh, and the next test finds it fresh again: the server and
  * the store are reset after every test (see test-end.ts).
  */
-import { cleanup, renderRouter } from 'expo-router/testing-library';
+import { cleanupAsync } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
 
@@ -37,9 +38,12 @@ let active: ReturnType<typeof fakeServer> | null = null;
 const freshAuth = () =>
   useAuthStore.setState({ ...initialAuth, hydrated: false, token: null, user: null }, true);
 
-function resetApp(): void {
-  // The app goes first: still mounted, it would answer the store's reset with new requests.
-  cleanup();
+async function resetApp(): Promise<void> {
+  // The app goes first, and all the way: unmounting inside act lets React run every
+  // effect's clean-up (the session wiring's store subscription, the queries' observers)
+  // now. Still subscribed, they would answer the store's reset below with new requests,
+  // sent past the fake server once it is gone.
+  await cleanupAsync();
   active?.restore();
   active = null;
   freshAuth();
