@@ -11,6 +11,7 @@
  */
 import { cleanupAsync } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/state/auth-store';
 
@@ -28,9 +29,14 @@ export interface RenderAppOptions {
   signedIn?: SignedIn;
   /** Answers by path ("/user/get") or method and path ("POST /login"). */
   routes?: Record<string, Reply>;
-  /** Route files other tests own, shown here as bare pages ("pet-voice", "chat/[petId]"). */
-  stubs?: string[];
+  /**
+   * Route files other tests own, shown here as bare pages ("pet-voice", "chat/[petId]"),
+   * or drawn by the given components ({ 'feed-detail': () => <Text>详情</Text> }).
+   */
+  stubs?: Stubs;
 }
+
+type Stubs = string[] | Record<string, ComponentType>;
 
 const initialAuth = useAuthStore.getState();
 let active: ReturnType<typeof fakeServer> | null = null;
@@ -68,8 +74,8 @@ export function appServer({ signedIn = false, routes = {} }: RenderAppOptions = 
 const bare = () => null;
 
 /** Renders the app at `url` over the server `appServer` installed (for a file that installs it in `beforeEach`). */
-export function openApp(url: string, stubs: string[] = []) {
-  const overrides = Object.fromEntries(stubs.map((name) => [name, bare]));
+export function openApp(url: string, stubs: Stubs = []) {
+  const overrides = Array.isArray(stubs) ? Object.fromEntries(stubs.map((name) => [name, bare])) : stubs;
   return renderRouter({ appDir: 'src/app', overrides }, { initialUrl: url });
 }
 

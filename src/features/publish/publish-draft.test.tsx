@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { persistStorage } from '@/platform/persist-storage';
@@ -66,7 +66,7 @@ describe('PublishScreen drafts', () => {
     }
     let answer!: (a: { body: unknown }) => void;
     server.routes['POST /user/blog/post'] = () => new Promise((r) => (answer = r));
-    renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Home } }, { initialUrl: '/home' });
+    openApp('/home', { '(tabs)/home/index': Home });
     await screen.findByText('首页内容');
     act(() => router.push('/publish'));
     await screen.findByLabelText(TITLE);

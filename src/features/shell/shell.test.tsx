@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { renderRouter, screen, fireEvent, act, waitFor } from 'expo-router/testing-library';
+import { screen, fireEvent, act, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
@@ -45,7 +45,7 @@ describe('app shell', () => {
       return <Text>{data ?? '…'}</Text>;
     }
     appServer();
-    renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Probe } }, { initialUrl: '/home' });
+    openApp('/home', { '(tabs)/home/index': Probe });
     await screen.findByText('第1次');
 
     await act(async () => useAuthStore.setState({ token: 'someone-else' }));
