@@ -227,7 +227,7 @@ describe('cards', () => {
     const onPress = jest.fn();
     render(<BlogCard item={{ blogid: 1, subject: '标题', message }} onPress={onPress} />);
     if (cover) expect(screen.getByTestId('grid-card-cover').props.source).toEqual({ uri: cover });
-    else expect(screen.getByText('📝')).toBeTruthy();
+    else screen.getByText('📝');
     expect(screen.queryByTestId('grid-card-play') !== null).toBe(play);
     fireEvent.press(screen.getByTestId('blog-card-1'));
     expect(onPress).toHaveBeenCalled();

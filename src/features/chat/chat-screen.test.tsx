@@ -456,9 +456,9 @@ describe('vlog composer', () => {
     await closeApp();
 
     await openComposer();
-    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    await screen.findByText(DRAFT_RESTORED);
     expect(screen.getByPlaceholderText('想写点什么？（可选）').props.value).toBe('公园里');
-    expect(screen.getByText('图片 / 视频素材（1/9）')).toBeTruthy();
+    screen.getByText('图片 / 视频素材（1/9）');
     upload.mockRestore();
   });
 

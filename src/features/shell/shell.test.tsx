@@ -22,7 +22,7 @@ describe('app shell', () => {
     expect(screen.queryByText('主页')).toBeNull();
 
     await act(async () => release());
-    await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
+    await screen.findByRole('header', { name: '栗森云坊' });
     expect(screen).toHavePathname('/home');
     for (const title of ['主页', '宠宝', '发布', '公园', '我的'])
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -33,7 +33,7 @@ describe('app shell', () => {
     { name: 'signed in', signedIn: true, path: '/publish' },
   ])('the centre button, $name, opens $path', async ({ signedIn, path }) => {
     renderApp('/home', { signedIn });
-    await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
+    await screen.findByRole('header', { name: '栗森云坊' });
     fireEvent.press(screen.getByRole('tab', { name: '发布' }));
     await waitFor(() => expect(screen).toHavePathname(path));
   });
