@@ -135,11 +135,10 @@ describe('ImageViewer', () => {
   it('restarts from the requested page on every opening and follows swipes', () => {
     const props = { images, onClose: jest.fn() };
     const view = render(<ImageViewer {...props} initialIndex={2} visible />);
-    const list = screen.UNSAFE_getByProps({ pagingEnabled: true });
     const { width } = Dimensions.get('window');
     const swipeTo = (x: number) =>
-      act(() => {
-        list.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x } } });
+      fireEvent(screen.getByTestId('image-viewer-pages'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x, y: 0 } },
       });
     swipeTo(width * 1.4);
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/5');
