@@ -74,8 +74,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-afterEach(() => {
-  runTestEnd();
+afterEach(async () => {
+  await runTestEnd();
   memoryStore.reset();
   pickerMock.reset();
   manipulatorMock.reset();

@@ -12,3 +12,4 @@ export {
   type RegionNode,
   type RegionPart,
 } from './region';
+export { useRegionTree, type RegionTreeState } from './use-region-tree';

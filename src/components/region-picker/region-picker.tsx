@@ -1,21 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
 import { alertError } from '@/components/feedback';
 import { makeStyles } from '@/components/theme';
 import { useFormStyles } from '@/components/form-styles';
-import { useAlive } from '@/services/use-alive';
-
-import {
-  loadRegions,
-  regionCodes,
-  regionFromCodes,
-  regionLabel,
-  regionsLoaded,
-  regionTree,
-  type Region,
-} from './region';
+import { regionCodes, regionFromCodes, regionLabel, regionTree, type Region } from './region';
+import { useRegionTree } from './use-region-tree';
 
 export interface RegionPickerProps {
   value: Region | null | undefined;
@@ -34,32 +25,19 @@ const LOAD_FAILED_MESSAGE = '地区列表加载失败，请稍后重试';
 export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
   const styles = useStyles();
   const formStyles = useFormStyles();
-  const alive = useAlive();
+  const regions = useRegionTree();
   const [open, setOpen] = useState(false);
-  const [ready, setReady] = useState(regionsLoaded);
   const label = regionLabel(value);
-
-  useEffect(() => {
-    if (ready) return;
-    // A failure here is told only when the user opens the picker.
-    loadRegions().then(
-      () => alive.current && setReady(true),
-      () => undefined,
-    );
-  }, [alive, ready]);
 
   const openPicker = () => {
     setOpen(true);
-    if (ready) return;
-    loadRegions().then(
-      () => alive.current && setReady(true),
-      () => {
-        if (!alive.current) return;
-        setOpen(false);
-        alertError(LOAD_FAILED_MESSAGE);
-      },
-    );
+    if (regions.state === 'ready') return;
+    regions.read().catch(() => {
+      setOpen(false);
+      alertError(LOAD_FAILED_MESSAGE);
+    });
   };
+
   return (
     <>
       <Pressable
@@ -76,7 +54,7 @@ export function RegionPicker({ value, onChange, testID }: RegionPickerProps) {
           📍
         </Text>
       </Pressable>
-      {open && ready ? (
+      {open && regions.state === 'ready' ? (
         <CascadePicker
           visible
           title="所在地"

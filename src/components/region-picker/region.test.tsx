@@ -158,6 +158,15 @@ describe('reading the region tree', () => {
   beforeEach(() => forgetRegionsForTests());
   afterAll(() => loadRegions());
 
+  it('keeps the names as given, without codes, while the tree is not read', () => {
+    expect(regionFromNames('广东', '深圳')).toEqual({
+      province: { code: '', name: '广东' },
+      city: { code: '', name: '深圳' },
+      district: null,
+    });
+    expect(regionFromNames('', '深圳')).toBeUndefined();
+  });
+
   it('opens the picker once the tree is read when pressed before', async () => {
     render(<RegionPicker value={undefined} onChange={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: '所在地：请选择省/市/区' }));

@@ -137,8 +137,14 @@ export function regionFromCodes(codes: readonly string[]): Region | undefined {
 /**
  * A region value from names, where the server gives names instead of codes.
  * The city is looked up among all regions, not only within the province.
+ * Without the tree (its read failed) the names are kept as given, without
+ * codes, so that saving them again loses nothing.
  */
 export function regionFromNames(provinceName: string, cityName: string): Region | undefined {
+  if (!tables) {
+    if (!provinceName) return undefined;
+    return { province: { code: '', name: provinceName }, city: { code: '', name: cityName }, district: null };
+  }
   const provinceCode = regionCode(provinceName);
   if (!provinceCode) return undefined;
   const cityCode = regionCode(cityName);

@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAlive } from '@/services/use-alive';
+
+import { loadRegions, regionsLoaded } from './region';
+
+export type RegionTreeState = 'loading' | 'ready' | 'failed';
+
+/**
+ * Whether the region tree is read, reading it as the component appears.
+ * `read` tries again (after a failure) and rejects when that read fails.
+ */
+export function useRegionTree(): { state: RegionTreeState; read: () => Promise<void> } {
+  const alive = useAlive();
+  const [state, setState] = useState<RegionTreeState>(() => (regionsLoaded() ? 'ready' : 'loading'));
+  const read = useCallback(() => {
+    setState((s) => (s === 'ready' ? s : 'loading'));
+    return loadRegions().then(
+      () => {
+        if (alive.current) setState('ready');
+      },
+      (error: unknown) => {
+        if (alive.current) setState('failed');
+        throw error;
+      },
+    );
+  }, [alive]);
+  useEffect(() => {
+    if (!regionsLoaded()) read().catch(() => undefined);
+  }, [read]);
+  return { state, read };
+}
