@@ -13,20 +13,26 @@ export type RegionTreeState = 'loading' | 'ready' | 'failed';
 export function useRegionTree(): { state: RegionTreeState; read: () => Promise<void> } {
   const alive = useAlive();
   const [state, setState] = useState<RegionTreeState>(() => (regionsLoaded() ? 'ready' : 'loading'));
+  const settle = useCallback(
+    (reading: Promise<void>) =>
+      reading.then(
+        () => {
+          if (alive.current) setState('ready');
+        },
+        (error: unknown) => {
+          if (alive.current) setState('failed');
+          throw error;
+        },
+      ),
+    [alive],
+  );
   const read = useCallback(() => {
     setState((s) => (s === 'ready' ? s : 'loading'));
-    return loadRegions().then(
-      () => {
-        if (alive.current) setState('ready');
-      },
-      (error: unknown) => {
-        if (alive.current) setState('failed');
-        throw error;
-      },
-    );
-  }, [alive]);
+    return settle(loadRegions());
+  }, [settle]);
   useEffect(() => {
-    if (!regionsLoaded()) read().catch(() => undefined);
-  }, [read]);
+    // The state starts as loading unless the tree is already read.
+    if (!regionsLoaded()) settle(loadRegions()).catch(() => undefined);
+  }, [settle]);
   return { state, read };
 }
