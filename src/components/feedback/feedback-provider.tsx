@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AlertHost } from './alert-host';
-import { toastConfig } from './toast-view';
+import { ToastHost } from './toast-view';
 import { TopLayer } from './top-layer';
 
 /** Hosts the alerts and toasts that every screen raises through `alert` / `toast`. */
@@ -13,7 +12,7 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
       {children}
       <AlertHost />
       <TopLayer>
-        <Toast config={toastConfig} />
+        <ToastHost />
       </TopLayer>
     </View>
   );

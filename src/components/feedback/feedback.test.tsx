@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { alert, FeedbackProvider } from './index';
+import { alert, FeedbackProvider, toast } from './index';
 
 function renderKit() {
   return render(
@@ -94,5 +94,41 @@ describe('alert above a sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     const layers = screen.UNSAFE_getAllByType(Modal);
     within(layers[layers.length - 1]).getByText('发布成功');
+  });
+});
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is read out as an alert and hidden from assistive technology once its time is up', () => {
+    renderKit();
+    act(() => toast('已保存'));
+    expect(screen.getByRole('alert', { name: '已保存' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1400));
+    expect(screen.getByRole('alert', { name: '已保存' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByRole('alert', { name: '已保存' })).toBeNull();
+  });
+
+  it('is replaced by a newer toast, whose own time counts from its start', () => {
+    renderKit();
+    act(() => toast('第一条'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => toast('第二条', { durationMs: 2200 }));
+    expect(screen.queryByText('第一条')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByRole('alert', { name: '第二条' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByRole('alert', { name: '第二条' })).toBeNull();
+  });
+
+  it('is dismissed early by activating it', () => {
+    renderKit();
+    act(() => toast('发布成功', { kind: 'success' }));
+    fireEvent(screen.getByRole('alert', { name: '发布成功' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(screen.queryByRole('alert', { name: '发布成功' })).toBeNull();
   });
 });

@@ -3,8 +3,6 @@
  * from anywhere; the hosts mounted by `FeedbackProvider` draw them. React
  * Native's own Alert is a no-op on the web build, so alerts are drawn by us.
  */
-import Toast from 'react-native-toast-message';
-
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface AlertButton {
@@ -54,14 +52,34 @@ export function subscribeAlerts(listener: Listener): () => void {
 
 export type ToastKind = 'success' | 'error' | 'info';
 
-/** A short message at the bottom of the screen; small successes use the default 1.5 s. */
+export interface ToastRequest {
+  id: number;
+  text: string;
+  kind: ToastKind;
+  durationMs: number;
+}
+
+const toastListeners = new Set<(request: ToastRequest) => void>();
+
+/**
+ * A short message at the bottom of the screen; small successes use the default
+ * 1.5 s. A new toast takes the place of the one shown.
+ */
 export function toast(text: string, options: { kind?: ToastKind; durationMs?: number } = {}): void {
-  Toast.show({
-    type: options.kind ?? 'info',
-    text1: text,
-    position: 'bottom',
-    visibilityTime: options.durationMs ?? 1500,
-  });
+  const request = {
+    id: nextId++,
+    text,
+    kind: options.kind ?? 'info',
+    durationMs: options.durationMs ?? 1500,
+  };
+  for (const l of toastListeners) l(request);
+}
+
+export function subscribeToasts(listener: (request: ToastRequest) => void): () => void {
+  toastListeners.add(listener);
+  return () => {
+    toastListeners.delete(listener);
+  };
 }
 
 /** The conventional failure alert of user actions. */
