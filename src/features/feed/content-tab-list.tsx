@@ -3,7 +3,7 @@
  * the "Vlog" and "相册" chips, the active tab's cards in rows of two and its
  * footer. Scrolling within 1200 points of the end asks for more.
  */
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/components/flash-list';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 /** The pet-keeping assistant: questions with up to three pictures, answers streamed in as Markdown. */
 import Feather from '@expo/vector-icons/Feather';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@/components/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import {

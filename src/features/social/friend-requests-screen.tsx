@@ -1,6 +1,6 @@
 /** The friend requests other users sent: accept or reject each, one answer at a time. */
 import Feather from '@expo/vector-icons/Feather';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/components/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
