@@ -20,11 +20,18 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 // about 35 KB of Android bytecode; these small ones answer the same (see their test).
 const svgExtract = path.join('node_modules', 'react-native-svg', 'src', 'lib', 'extract');
 const replacements = {
-  [path.join(svgExtract, 'transform.js')]: 'src/components/svg-transform/transform-list.ts',
-  [path.join(svgExtract, 'transformToRn.js')]: 'src/components/svg-transform/transform-style.ts',
+  [path.join(svgExtract, 'transform.js')]: 'src/bundle/svg-transform-list.ts',
+  [path.join(svgExtract, 'transformToRn.js')]: 'src/bundle/svg-transform-style.ts',
 };
 
+// FlashList's compiled files call ten of tslib's helpers; the whole of tslib is
+// about 20 KB of Android bytecode. They get a copy of those ten (see its test).
+const flashList = path.join('node_modules', '@shopify', 'flash-list') + path.sep;
+const tslibSubset = path.join(__dirname, 'src', 'bundle', 'tslib-subset.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib' && path.relative(__dirname, context.originModulePath).startsWith(flashList))
+    return { type: 'sourceFile', filePath: tslibSubset };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const replacement = replacements[path.relative(__dirname, resolution.filePath)];

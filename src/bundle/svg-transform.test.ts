@@ -6,8 +6,8 @@
 import * as generatedList from 'react-native-svg/src/lib/extract/transform';
 import * as generatedStyle from 'react-native-svg/src/lib/extract/transformToRn';
 
-import { parse as parseList } from './transform-list';
-import { parse as parseStyle } from './transform-style';
+import { parse as parseList } from './svg-transform-list';
+import { parse as parseStyle } from './svg-transform-style';
 
 function outcome(parse: (text: string) => unknown, text: string): unknown {
   try {
