@@ -6,8 +6,8 @@
  * Corrupt, oversized, older-format or week-old caches are dropped silently.
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hydrate, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClientSubscribe, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { dehydrate, hydrate, type DehydrateOptions, type QueryClient } from '@tanstack/react-query';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { persistStorage, type PersistStorage } from '@/platform/persist-storage';
 
@@ -36,6 +36,39 @@ export function sessionBuster(token: string | null): string {
 }
 
 class Refused extends Error {}
+
+/** The cache events that change what is written; observers coming and going change nothing. */
+const WRITTEN_EVENTS = new Set(['added', 'removed', 'updated']);
+
+/**
+ * Writes the dehydrated cache at every change of a query or mutation, as the
+ * persist client's subscription does (a package whose index also loads a
+ * per-query persister the app does not use). Failed writes are dropped.
+ */
+function writeOnChange(
+  queryClient: QueryClient,
+  persister: Persister,
+  buster: string,
+  dehydrateOptions: DehydrateOptions,
+): () => void {
+  // Async, so that a failing dehydration is a dropped write, not a throw inside the cache's notification.
+  const save = async () => {
+    await persister.persistClient({
+      buster,
+      timestamp: Date.now(),
+      clientState: dehydrate(queryClient, dehydrateOptions),
+    });
+  };
+  const write = (event: { type: string }) => {
+    if (WRITTEN_EVENTS.has(event.type)) save().catch(() => undefined);
+  };
+  const stopQueries = queryClient.getQueryCache().subscribe(write);
+  const stopMutations = queryClient.getMutationCache().subscribe(write);
+  return () => {
+    stopQueries();
+    stopMutations();
+  };
+}
 
 function isPersistedClient(value: unknown): value is PersistedClient {
   if (typeof value !== 'object' || value === null) return false;
@@ -94,11 +127,9 @@ export function createQueryPersistence(
 
   const subscribe = () => {
     unsubscribe?.();
-    unsubscribe = persistQueryClientSubscribe({
-      queryClient,
-      persister,
-      buster,
-      dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery, shouldDehydrateMutation: () => false },
+    unsubscribe = writeOnChange(queryClient, persister, buster, {
+      shouldDehydrateQuery: shouldPersistQuery,
+      shouldDehydrateMutation: () => false,
     });
   };
 
