@@ -4,7 +4,7 @@
  * build answers.
  */
 import NativeIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import * as Sharing from 'expo-sharing';
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 // The linter resolves './update-installer' to the web sibling as the web
 // bundler would; jest resolves it to the Android file, which is the one meant here.
@@ -64,7 +64,7 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: jest.fn() },
 }));
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-sharing/build/Sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const fs = jest.requireMock<FakeFileSystem>('expo-file-system');
 const startActivity = jest.mocked(

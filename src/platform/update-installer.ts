@@ -9,7 +9,8 @@ import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-lau
 // The package's entry point also carries its table of several hundred settings
 // actions; the installer only needs the native module's start call.
 import NativeIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import * as Sharing from 'expo-sharing';
+// The share call alone: the package's index also brings its incoming-share hook.
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import {
   APK_MIME_TYPE,
