@@ -22,6 +22,9 @@ const svgExtract = path.join('node_modules', 'react-native-svg', 'src', 'lib', '
 const replacements = {
   [path.join(svgExtract, 'transform.js')]: 'src/bundle/svg-transform-list.ts',
   [path.join(svgExtract, 'transformToRn.js')]: 'src/bundle/svg-transform-style.ts',
+  // Stubs under the old API's names that only throw; see the stand-in.
+  [path.join('node_modules', 'expo-file-system', 'src', 'legacyWarnings.ts')]:
+    'src/bundle/expo-file-system-legacy-warnings.ts',
 };
 
 // FlashList's compiled files call ten of tslib's helpers; the whole of tslib is
