@@ -25,7 +25,9 @@ export function mapPageModule(): string {
     target: 'es2017',
     minifySyntax: true,
     minifyWhitespace: true,
-    charset: 'utf8',
+    // Escapes the few Chinese characters: Hermes stores a string with any character beyond
+    // ASCII at two bytes per character, and this one is ten thousand characters long.
+    charset: 'ascii',
     legalComments: 'none',
     logLevel: 'silent',
   });
