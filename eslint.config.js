@@ -37,10 +37,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Feather'." }],
+          paths: [
+            { name: '@expo/vector-icons', message: "Use Feather from '@/components/feather-icon'." },
+            { name: '@expo/vector-icons/Feather', message: "Use Feather from '@/components/feather-icon'." },
+          ],
           patterns: [
             {
-              regex: '^@expo/vector-icons/(?!Feather$)',
+              // Feather's glyph map and font, which components/feather-icon.tsx draws with.
+              regex:
+                '^@expo/vector-icons/(?!Feather$|build/vendor/react-native-vector-icons/(glyphmaps/Feather\\.json|Fonts/Feather\\.ttf)$)',
               message: 'Only Feather ships; draw other glyphs in components/drawn-icons.tsx.',
             },
           ],

@@ -4,12 +4,11 @@
  * components then find the family loaded (or loading) and add no rule of
  * their own.
  */
-import Feather from '@expo/vector-icons/Feather';
 import { FontDisplay, loadAsync } from 'expo-font';
 
+import { ICON_FONT, ICON_FONT_FAMILY } from './icon-font';
+
 export function preloadIconFonts(): void {
-  const family = Feather.getFontFamily();
-  const asset = (Feather.font as Record<string, number>)[family];
   // A failed font load leaves the icons blank; nothing else waits for it.
-  loadAsync({ [family]: { uri: asset, display: FontDisplay.SWAP } }).catch(() => undefined);
+  loadAsync({ [ICON_FONT_FAMILY]: { uri: ICON_FONT, display: FontDisplay.SWAP } }).catch(() => undefined);
 }

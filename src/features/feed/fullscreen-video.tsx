@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * category filter, marking read one by one or all at once, and deleting.
  * Reloaded every time the screen gains focus and by pulling down.
  */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';

@@ -1,5 +1,5 @@
 /** The park chips with the refresh button, and the count of pets in the park. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Park } from '@/api/types/park';

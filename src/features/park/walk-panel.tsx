@@ -3,7 +3,7 @@
  * seen so far, the hint and diary button of a pet at home, the durations and
  * the start, photo and recall buttons.
  */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 

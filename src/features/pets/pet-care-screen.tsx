@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';

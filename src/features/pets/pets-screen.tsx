@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 /** The pet-keeping assistant: questions with up to three pictures, answers streamed in as Markdown. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { FlashList, type FlashListRef } from '@/components/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';

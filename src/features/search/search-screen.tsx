@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';

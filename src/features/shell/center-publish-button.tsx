@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ComponentType } from 'react';
 import { View, type ColorValue } from 'react-native';

@@ -1,5 +1,5 @@
 /** The friend requests other users sent: accept or reject each, one answer at a time. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
