@@ -17,6 +17,7 @@ export const queryRoots = {
   contentDetail: 'content-detail',
   petMeta: 'pet-meta',
   mePublic: 'me-public',
+  meProfile: 'me-profile',
   chatHistory: 'chat-history',
   friend: 'friend',
   like: 'like',
@@ -65,6 +66,8 @@ export const petKeys = {
   species: (petId: number) => [queryRoots.petMeta, 'species', petId] as const,
   /** A pet's level and status bars, as its care screen polls them. */
   careStatus: (petId: number) => [queryRoots.petStatus, petId] as const,
+  /** The attribute list of the pet forms, with a pet's stored values (0: a new pet's defaults). */
+  metadata: (petId: number) => [queryRoots.petMeta, 'values', petId] as const,
 };
 
 /** The voice page: a pet's current voice, and the server's preset voices. */
@@ -81,6 +84,8 @@ export const meKeys = {
   all: [queryRoots.mePublic] as const,
   /** The site profile of user `uid`. */
   publicInfo: (uid: number) => [queryRoots.mePublic, uid] as const,
+  /** The signed-in user's own editable profile (with the e-mail address and its check flag). */
+  profile: [queryRoots.meProfile] as const,
 };
 
 export const chatKeys = {

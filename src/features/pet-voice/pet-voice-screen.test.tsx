@@ -248,6 +248,27 @@ describe('useVoiceRecorder', () => {
     expect(result.current.recording).toBe(true);
   });
 
+  it('stops once when stop is pressed again while the recorder stops, and starts nothing meanwhile', async () => {
+    const { result } = await start();
+    let stopped!: () => void;
+    mockRecorder.stop.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (stopped = () => r(undefined))),
+    );
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.stopRecord();
+    });
+    await act(async () => result.current.stopRecord());
+    await act(async () => result.current.startRecord());
+    await act(async () => {
+      stopped();
+      await first;
+    });
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(mockRecorder.record).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ recording: false, file: 'file:///cache/recording-1.m4a' });
+  });
+
   it('stops the recorder when the screen goes away', async () => {
     const { unmount } = await start();
     unmount();

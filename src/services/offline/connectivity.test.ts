@@ -28,6 +28,7 @@ describe('connectivity', () => {
     stop();
     server?.restore();
     server = null;
+    jest.useRealTimers();
   });
 
   function start(
@@ -103,6 +104,8 @@ describe('connectivity', () => {
   });
 
   it('treats a server that stops answering as offline, probes it, and refetches the screen when it answers', async () => {
+    // The probe's interval runs on the test's clock.
+    jest.useFakeTimers();
     let reachable = false;
     server = fakeServer({
       '/feed/list': () => (reachable ? ok(['new']) : Promise.reject(new Error('unreachable'))),
@@ -119,12 +122,20 @@ describe('connectivity', () => {
     // Cached data stays on screen meanwhile.
     expect(client.getQueryData(['feed'])).toEqual(['cached']);
 
+    const refetched = new Promise<void>((resolve) => {
+      const stopListening = client.getQueryCache().subscribe(() => {
+        if (client.getQueryData<string[]>(['feed'])?.[0] !== 'new') return;
+        stopListening();
+        resolve();
+      });
+    });
     reachable = true;
-    for (let i = 0; i < 50 && !isOnline(useConnectivity.getState()); i++)
-      await new Promise((r) => setTimeout(r, 10));
-    expect(probe).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(19);
+    expect(probe).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(probe).toHaveBeenCalledTimes(1);
     expect(isOnline(useConnectivity.getState())).toBe(true);
-    for (let i = 0; i < 50 && client.getQueryData(['feed'])?.toString() !== 'new'; i++) await flush();
+    await refetched;
     expect(client.getQueryData(['feed'])).toEqual(['new']);
     unsubscribe();
     client.clear();
