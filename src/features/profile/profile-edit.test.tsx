@@ -149,7 +149,7 @@ describe('ProfileEditScreen over a cached profile', () => {
     { name: 'the nickname typed meanwhile stays', typed: '小米粒', shown: '小米粒' },
     { name: 'an untouched form takes the new answer', typed: null, shown: '小米2' },
   ])('shows the copy another screen read while it asks again: $name', async ({ typed, shown }) => {
-    renderRouter('src/app', { initialUrl: '/settings' });
+    openApp('/settings');
     await screen.findByRole('button', { name: /^邮箱认证/ });
     let answer: ((a: { body: unknown }) => void) | undefined;
     server.routes['/user/profile'] = () => new Promise((r) => (answer = r));
