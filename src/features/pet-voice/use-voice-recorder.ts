@@ -14,17 +14,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api';
 import { alert } from '@/components/feedback';
-import { useBusyAction } from '@/services/use-busy-action';
+import { type HeldBusy, useBusyAction } from '@/services/use-busy-action';
 
 import { RECORD_LIMIT_MS } from './voice-model';
+
+type Phase = 'starting' | 'recording';
 
 export function useVoiceRecorder() {
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
   const status = useAudioRecorderState(recorder, 250);
-  const [recording, setRecording] = useState(false);
   const [file, setFile] = useState('');
-  // Whether a recording runs, for the timer and for clean-up; state would be stale there.
-  const running = useRef(false);
+  // One recording at a time, busy from the press on "开始录制" until it has stopped: a second
+  // press while the microphone is asked for, or while the last one stops, starts nothing.
+  const { busyKey: phase, hold } = useBusyAction<Phase>();
+  const recording = phase === 'recording';
+  // The recording under way, which the stop button, the 30 s limit and the clean-up end.
+  const session = useRef<HeldBusy<Phase> | null>(null);
   const limit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closed = useRef(false);
 
@@ -34,63 +39,65 @@ export function useVoiceRecorder() {
   };
 
   const stopRecord = useCallback(async () => {
-    if (!running.current) return;
-    running.current = false;
+    const held = session.current;
+    if (!held) return;
+    session.current = null;
     clearLimit();
     try {
       await recorder.stop();
       if (closed.current) return;
-      setRecording(false);
       const uri = recorder.uri;
       if (uri) setFile(uri);
       else alert('提示', '录音文件获取失败，请重试');
     } catch (error) {
       if (closed.current) return;
-      setRecording(false);
       alert('提示', errorMessage(error, '停止失败'));
+    } finally {
+      held.release();
     }
   }, [recorder]);
 
-  // A second press while the microphone is asked for or the recorder gets ready starts nothing.
-  const { run: runStart } = useBusyAction();
-  const startRecord = useCallback(
-    () =>
-      runStart(async () => {
-        if (running.current) return;
-        try {
-          const permission = await requestRecordingPermissionsAsync();
-          if (!permission.granted) {
-            alert('提示', '需要麦克风权限才能录制声音');
-            return;
-          }
-          setFile('');
-          await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-          await recorder.prepareToRecordAsync();
-          if (closed.current) return;
-          recorder.record();
-          running.current = true;
-          setRecording(true);
-          clearLimit();
-          limit.current = setTimeout(() => {
-            limit.current = null;
-            // Still recording after 30 s: stop and keep the file for cloning.
-            if (running.current) void stopRecord();
-          }, RECORD_LIMIT_MS);
-        } catch (error) {
-          running.current = false;
-          alert('提示', errorMessage(error, '录制失败'));
-        }
-      }),
-    [recorder, runStart, stopRecord],
-  );
+  const startRecord = useCallback(async () => {
+    const held = hold('starting');
+    if (!held) return;
+    try {
+      const permission = await requestRecordingPermissionsAsync();
+      if (!permission.granted) {
+        held.release();
+        alert('提示', '需要麦克风权限才能录制声音');
+        return;
+      }
+      setFile('');
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      await recorder.prepareToRecordAsync();
+      if (closed.current) {
+        held.release();
+        return;
+      }
+      recorder.record();
+      session.current = held;
+      held.relabel('recording');
+      clearLimit();
+      limit.current = setTimeout(() => {
+        limit.current = null;
+        // Still recording after 30 s: stop and keep the file for cloning.
+        void stopRecord();
+      }, RECORD_LIMIT_MS);
+    } catch (error) {
+      held.release();
+      alert('提示', errorMessage(error, '录制失败'));
+    }
+  }, [hold, recorder, stopRecord]);
 
   useEffect(() => {
     closed.current = false;
     return () => {
       closed.current = true;
       clearLimit();
-      if (running.current) {
-        running.current = false;
+      const held = session.current;
+      if (held) {
+        session.current = null;
+        held.release();
         try {
           recorder.stop().catch(() => undefined);
         } catch {
