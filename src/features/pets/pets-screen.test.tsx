@@ -138,15 +138,15 @@ describe('PetsScreen', () => {
     await screen.findByText('👥 粉丝 5');
 
     act(() => router.push('/pet-profile?petId=1'));
-    expect(await screen.findByText('6 人关注')).toBeTruthy();
+    await screen.findByText('6 人关注');
     act(() => router.back());
     await waitFor(() => expect(held).toHaveLength(2));
-    expect(await screen.findByText('👥 粉丝 6')).toBeTruthy();
+    await screen.findByText('👥 粉丝 6');
     // The table asked on return is newer again: the card and the pet's page show it.
     await act(async () => held[1](ok({ total: 7 })));
-    expect(await screen.findByText('👥 粉丝 7')).toBeTruthy();
+    await screen.findByText('👥 粉丝 7');
     server.routes['/pet/follow/status'] = () => new Promise(() => undefined);
     act(() => router.push('/pet-profile?petId=1'));
-    expect(await screen.findByText('7 人关注')).toBeTruthy();
+    await screen.findByText('7 人关注');
   });
 });

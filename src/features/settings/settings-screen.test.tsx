@@ -84,7 +84,7 @@ it.each([
     await waitFor(() => expect(answer).toBeDefined());
     if (c.typed) fireEvent.changeText(field, c.typed);
     await act(async () => answer!(ok({ email: 'mi@example.com', emailcheck: 1 })));
-    expect(await screen.findByText('邮箱已认证')).toBeTruthy();
+    await screen.findByText('邮箱已认证');
     screen.getByText('mi@example.com');
     // The settings underneath read the same answer.
     screen.getByLabelText('邮箱认证，已认证', { includeHiddenElements: true });
