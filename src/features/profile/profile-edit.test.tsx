@@ -143,3 +143,23 @@ describe('ProfileEditScreen', () => {
     expect(screen).toHavePathname('/me');
   });
 });
+
+describe('ProfileEditScreen over a cached profile', () => {
+  it.each([
+    { name: 'the nickname typed meanwhile stays', typed: '小米粒', shown: '小米粒' },
+    { name: 'an untouched form takes the new answer', typed: null, shown: '小米2' },
+  ])('shows the copy another screen read while it asks again: $name', async ({ typed, shown }) => {
+    openApp('/settings');
+    await screen.findByRole('button', { name: /^邮箱认证/ });
+    let answer: ((a: { body: unknown }) => void) | undefined;
+    server.routes['/user/profile'] = () => new Promise((r) => (answer = r));
+    act(() => router.push('/profile-edit'));
+    await screen.findByDisplayValue('小米');
+    if (typed) fireEvent.changeText(screen.getByLabelText('昵称'), typed);
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer!(ok({ ...profile, username: '小米2', emailcheck: 1 })));
+    // The settings underneath read the same answer: once they show it, so could the form.
+    await screen.findByLabelText('邮箱认证，已认证', { includeHiddenElements: true });
+    expect(screen.getByLabelText('昵称').props.value).toBe(shown);
+  });
+});

@@ -71,6 +71,38 @@ describe('connectivity', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('takes the answer that shows the server is back for the fetch that asked, sending it once', async () => {
+    let answer!: () => void;
+    server = fakeServer({
+      '/user/pet/status': () =>
+        new Promise((r) => (answer = () => r(ok({ hunger: 80 }) as { body: unknown }))),
+    });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client.mount();
+    start(client, () => new Promise(() => undefined), 60000);
+    useConnectivity.setState({ serverReachable: false });
+    client.setQueryData(['status'], { hunger: 20 });
+    // A query that asks even while the server seems away, as a polled screen does.
+    const observer = new QueryObserver(client, {
+      queryKey: ['status'],
+      queryFn: () => get('/user/pet/status'),
+      networkMode: 'always',
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await flush();
+    expect(server.requests).toHaveLength(1);
+
+    answer();
+    for (let i = 0; i < 50 && observer.getCurrentResult().isFetching; i++) await flush();
+    expect(isOnline(useConnectivity.getState())).toBe(true);
+    expect(client.getQueryData(['status'])).toEqual({ hunger: 80 });
+    await flush();
+    expect(server.requests).toHaveLength(1);
+    unsubscribe();
+    client.unmount();
+    client.clear();
+  });
+
   it('treats a server that stops answering as offline, probes it, and refetches the screen when it answers', async () => {
     // The probe's interval runs on the test's clock.
     jest.useFakeTimers();
