@@ -74,6 +74,8 @@ export function usePetVoice() {
   /** Shows a voice set on this page, in place of whatever the page's read is still waiting for. */
   const showVoice = useCallback(
     async (scope: SessionScope, next: PetVoice) => {
+      // A new session's read is its own: it is neither cancelled nor overwritten.
+      if (!scope.current()) return;
       const key = petVoiceKeys.current(petId);
       await queryClient.cancelQueries({ queryKey: key, exact: true });
       scope.setData<PetVoice | null>(key, next);
