@@ -16,13 +16,14 @@ export type FeatherName = keyof typeof glyphMap;
 export interface FeatherProps extends TextProps {
   name: FeatherName;
   size?: number;
-  color?: ColorValue;
+  /** The theme's colour for the place it stands in. */
+  color: ColorValue;
 }
 
 /** The family wins over any style passed in, as the glyph exists only in this font. */
 const FONT_STYLE: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
-export function Feather({ name, size = 12, color = 'black', style, ...text }: FeatherProps) {
+export function Feather({ name, size = 12, color, style, ...text }: FeatherProps) {
   const [loaded, setLoaded] = useState(() => isLoaded(ICON_FONT_FAMILY));
   useEffect(() => {
     if (loaded) return;
