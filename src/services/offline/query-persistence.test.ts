@@ -135,6 +135,28 @@ describe('query persistence', () => {
     await until(() => !storage.map.has(PERSIST_KEY));
   });
 
+  it('writes at most once a second, the cache as it is when the write starts', async () => {
+    const storage = memoryStorage();
+    const writes: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      writes.push(value);
+      await setItem(key, value);
+    };
+    const { client, persistence } = setup(storage);
+    await persistence.restore(TOKEN_A);
+    const pets = (text: string) => JSON.parse(text).clientState.queries[0].state.data;
+    client.setQueryData(['pets'], [{ id: 1 }]);
+    await pass(0);
+    expect(writes.map(pets)).toEqual([[{ id: 1 }]]);
+    client.setQueryData(['pets'], [{ id: 2 }]);
+    client.setQueryData(['pets'], [{ id: 3 }]);
+    await pass(900);
+    expect(writes).toHaveLength(1);
+    await pass(200);
+    expect(writes.map(pets)).toEqual([[{ id: 1 }], [{ id: 3 }]]);
+  });
+
   it('writes nothing larger than the cap', async () => {
     const { client, persistence, storage } = setup();
     await persistence.restore(TOKEN_A);

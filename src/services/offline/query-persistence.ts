@@ -5,9 +5,13 @@
  * is emptied, and a cache written under another session is never restored.
  * Corrupt, oversized, older-format or week-old caches are dropped silently.
  */
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { dehydrate, hydrate, type DehydrateOptions, type QueryClient } from '@tanstack/react-query';
-import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+import {
+  dehydrate,
+  hydrate,
+  type DehydratedState,
+  type DehydrateOptions,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import { persistStorage, type PersistStorage } from '@/platform/persist-storage';
 
@@ -18,6 +22,15 @@ export const PERSIST_KEY = 'vorna_query_cache';
 export const PERSIST_FORMAT = 1;
 export const PERSIST_MAX_AGE_MS = 7 * 24 * 3600 * 1000;
 export const PERSIST_MAX_CHARS = 2 * 1024 * 1024;
+/** Writes follow the cache's changes at most this often. */
+export const PERSIST_INTERVAL_MS = 1000;
+
+/** The written cache: whose session it belongs to, when it was written, and the queries. */
+export interface PersistedClient {
+  buster: string;
+  timestamp: number;
+  clientState: DehydratedState;
+}
 
 /** FNV-1a over the text with a seed: enough to tell sessions apart, nothing to recover a token from. */
 function fnv1a(text: string, seed: number): string {
@@ -41,30 +54,52 @@ class Refused extends Error {}
 const WRITTEN_EVENTS = new Set(['added', 'removed', 'updated']);
 
 /**
- * Writes the dehydrated cache at every change of a query or mutation, as the
- * persist client's subscription does (a package whose index also loads a
- * per-query persister the app does not use). Failed writes are dropped.
+ * Writes the dehydrated cache after each change of a query or mutation: at
+ * most once every `PERSIST_INTERVAL_MS`, never two writes at once, each with
+ * the cache as it is when the write starts. Stopping drops a write that has
+ * not started. A failing write is dropped.
  */
 function writeOnChange(
   queryClient: QueryClient,
-  persister: Persister,
+  write: (client: PersistedClient) => Promise<void>,
   buster: string,
   dehydrateOptions: DehydrateOptions,
 ): () => void {
-  // Async, so that a failing dehydration is a dropped write, not a throw inside the cache's notification.
+  let stopped = false;
+  let scheduled = false;
+  let writing: Promise<void> | null = null;
+  let nextAt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const save = async () => {
-    await persister.persistClient({
-      buster,
-      timestamp: Date.now(),
-      clientState: dehydrate(queryClient, dehydrateOptions),
-    });
+    try {
+      await write({ buster, timestamp: Date.now(), clientState: dehydrate(queryClient, dehydrateOptions) });
+    } catch {
+      // dropped: the next change writes again
+    }
   };
-  const write = (event: { type: string }) => {
-    if (WRITTEN_EVENTS.has(event.type)) save().catch(() => undefined);
+  const schedule = async () => {
+    // After the change's own step: a query added and filled at once is written filled.
+    await Promise.resolve();
+    while (writing) await writing;
+    const wait = nextAt - Date.now();
+    if (wait > 0) await new Promise((done) => (timer = setTimeout(done, wait)));
+    scheduled = false;
+    if (stopped) return;
+    writing = save();
+    await writing;
+    writing = null;
+    nextAt = Date.now() + PERSIST_INTERVAL_MS;
   };
-  const stopQueries = queryClient.getQueryCache().subscribe(write);
-  const stopMutations = queryClient.getMutationCache().subscribe(write);
+  const changed = (event: { type: string }) => {
+    if (stopped || scheduled || !WRITTEN_EVENTS.has(event.type)) return;
+    scheduled = true;
+    void schedule();
+  };
+  const stopQueries = queryClient.getQueryCache().subscribe(changed);
+  const stopMutations = queryClient.getMutationCache().subscribe(changed);
   return () => {
+    stopped = true;
+    clearTimeout(timer);
     stopQueries();
     stopMutations();
   };
@@ -103,31 +138,29 @@ export function createQueryPersistence(
 
   const remove = () => storage.removeItem(PERSIST_KEY).catch(() => undefined);
 
-  const persister = createAsyncStoragePersister({
-    storage,
-    key: PERSIST_KEY,
-    throttleTime: 1000,
-    serialize(client) {
-      // A write queued before the session changed belongs to the old session.
-      if (client.buster !== buster) throw new Refused();
-      const text = JSON.stringify({ ...client, clientState: trimForStorage(client.clientState) });
-      if (text.length > PERSIST_MAX_CHARS || (token !== null && text.includes(token))) {
-        void remove();
-        throw new Refused();
-      }
-      return text;
-    },
-    deserialize(text) {
-      if (text.length > PERSIST_MAX_CHARS) throw new Refused();
-      const value: unknown = JSON.parse(text);
-      if (!isPersistedClient(value)) throw new Refused();
-      return value;
-    },
-  });
+  const write = async (client: PersistedClient) => {
+    // A write queued before the session changed belongs to the old session.
+    if (client.buster !== buster) return;
+    const text = JSON.stringify({ ...client, clientState: trimForStorage(client.clientState) });
+    if (text.length > PERSIST_MAX_CHARS || (token !== null && text.includes(token))) {
+      await remove();
+      return;
+    }
+    await storage.setItem(PERSIST_KEY, text);
+  };
+
+  const read = async (): Promise<PersistedClient | undefined> => {
+    const text = await storage.getItem(PERSIST_KEY);
+    if (!text) return undefined;
+    if (text.length > PERSIST_MAX_CHARS) throw new Refused();
+    const value: unknown = JSON.parse(text);
+    if (!isPersistedClient(value)) throw new Refused();
+    return value;
+  };
 
   const subscribe = () => {
     unsubscribe?.();
-    unsubscribe = writeOnChange(queryClient, persister, buster, {
+    unsubscribe = writeOnChange(queryClient, write, buster, {
       shouldDehydrateQuery: shouldPersistQuery,
       shouldDehydrateMutation: () => false,
     });
@@ -140,7 +173,7 @@ export function createQueryPersistence(
       const expected = buster;
       let client: PersistedClient | undefined;
       try {
-        client = await persister.restoreClient();
+        client = await read();
       } catch {
         await remove();
       }
