@@ -32,8 +32,18 @@ const replacements = {
 const flashList = path.join('node_modules', '@shopify', 'flash-list') + path.sep;
 const tslibSubset = path.join(__dirname, 'src', 'bundle', 'tslib-subset.js');
 
+// The app's imports of @tanstack/react-query get the part of it they use; that
+// module reaches the package's files by path, as its index does.
+const reactQueryPart = path.join(__dirname, 'src', 'bundle', 'react-query.js');
+const reactQueryFiles = '@tanstack/react-query/build/modern/';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'tslib' && path.relative(__dirname, context.originModulePath).startsWith(flashList))
+  const origin = path.relative(__dirname, context.originModulePath);
+  if (moduleName === '@tanstack/react-query' && origin.startsWith(`src${path.sep}`))
+    return { type: 'sourceFile', filePath: reactQueryPart };
+  if (moduleName.startsWith(reactQueryFiles) && context.originModulePath === reactQueryPart)
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+  if (moduleName === 'tslib' && origin.startsWith(flashList))
     return { type: 'sourceFile', filePath: tslibSubset };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
