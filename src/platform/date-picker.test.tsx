@@ -1,5 +1,6 @@
 /** The date picker seam on both builds: what opens, and what each button reports. */
-import { cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 // jest resolves './date-picker' to the Android file, the one meant here; the
 // linter resolves it to the web sibling as the web bundler would.
@@ -9,10 +10,17 @@ import { dateFromYmd, ymdText } from './date-picker.types';
 // eslint-disable-next-line import/no-duplicates
 import { DatePicker as WebPicker } from './date-picker.web';
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="system-date-dialog" {...props} /> };
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));
+
+const dialog = jest.mocked(DateTimePickerAndroid);
+beforeEach(() => {
+  dialog.open.mockReset();
+  dialog.dismiss.mockClear();
 });
+/** What the last opened dialog was given. */
+const opened = () => dialog.open.mock.calls.at(-1)![0];
 
 const MIN = new Date(1990, 0, 1);
 const MAX = new Date(2026, 11, 23);
@@ -45,12 +53,30 @@ function setup(Picker: typeof AndroidPicker, visible = true) {
 }
 
 describe('on Android', () => {
-  it('opens the system dialog with the range and Chinese buttons only while visible', async () => {
-    setup(AndroidPicker, false);
-    expect(screen.queryByTestId('system-date-dialog')).toBeNull();
-    await cleanupAsync();
-    setup(AndroidPicker);
-    expect(screen.getByTestId('system-date-dialog').props).toMatchObject({
+  it('opens the system dialog with the range and Chinese buttons only while visible, and closes it when gone', () => {
+    render(
+      <AndroidPicker
+        visible={false}
+        value={START}
+        onConfirm={jest.fn()}
+        onCancel={jest.fn()}
+        palette={PALETTE}
+      />,
+    );
+    expect(dialog.open).not.toHaveBeenCalled();
+    const { unmount } = render(
+      <AndroidPicker
+        visible
+        value={START}
+        minimumDate={MIN}
+        maximumDate={MAX}
+        onConfirm={jest.fn()}
+        onCancel={jest.fn()}
+        palette={PALETTE}
+      />,
+    );
+    expect(dialog.open).toHaveBeenCalledTimes(1);
+    expect(opened()).toMatchObject({
       value: START,
       mode: 'date',
       minimumDate: MIN,
@@ -58,6 +84,8 @@ describe('on Android', () => {
       positiveButton: { label: '确定' },
       negativeButton: { label: '取消' },
     });
+    unmount();
+    expect(dialog.dismiss).toHaveBeenCalledWith('date');
   });
 
   it.each([
@@ -70,7 +98,7 @@ describe('on Android', () => {
     { name: 'a dismissal cancels', type: 'dismissed', date: undefined, confirmed: null },
   ])('$name', ({ type, date, confirmed }) => {
     const { onConfirm, onCancel } = setup(AndroidPicker);
-    screen.getByTestId('system-date-dialog').props.onChange({ type, nativeEvent: {} }, date);
+    opened().onChange!({ type, nativeEvent: {} } as never, date);
     if (confirmed) expect(onConfirm).toHaveBeenCalledWith(confirmed);
     else expect(onCancel).toHaveBeenCalledTimes(1);
   });
