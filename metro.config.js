@@ -32,16 +32,24 @@ const replacements = {
 const flashList = path.join('node_modules', '@shopify', 'flash-list') + path.sep;
 const tslibSubset = path.join(__dirname, 'src', 'bundle', 'tslib-subset.js');
 
-// The app's imports of @tanstack/react-query get the part of it they use; that
-// module reaches the package's files by path, as its index does.
+// The app's imports of @tanstack/react-query get the part of it they use, and
+// that part's imports of @tanstack/query-core the part they use; those modules
+// reach the packages' files by path, as the packages' indexes do.
 const reactQueryPart = path.join(__dirname, 'src', 'bundle', 'react-query.js');
-const reactQueryFiles = '@tanstack/react-query/build/modern/';
+const queryCorePart = path.join(__dirname, 'src', 'bundle', 'query-core.js');
+const reactQueryFiles = path.join('node_modules', '@tanstack', 'react-query') + path.sep;
+const packageFiles = /^@tanstack\/(react-query|query-core)\/build\/modern\//;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = path.relative(__dirname, context.originModulePath);
   if (moduleName === '@tanstack/react-query' && origin.startsWith(`src${path.sep}`))
     return { type: 'sourceFile', filePath: reactQueryPart };
-  if (moduleName.startsWith(reactQueryFiles) && context.originModulePath === reactQueryPart)
+  if (
+    moduleName === '@tanstack/query-core' &&
+    (context.originModulePath === reactQueryPart || origin.startsWith(reactQueryFiles))
+  )
+    return { type: 'sourceFile', filePath: queryCorePart };
+  if (packageFiles.test(moduleName) && [reactQueryPart, queryCorePart].includes(context.originModulePath))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
   if (moduleName === 'tslib' && origin.startsWith(flashList))
     return { type: 'sourceFile', filePath: tslibSubset };
