@@ -36,6 +36,8 @@ import type { UploadPart } from './upload-part.types';
 import type * as uploadPartWeb from './upload-part.web';
 import type * as videoStart from './video-start';
 import type * as videoStartWeb from './video-start.web';
+import type * as voiceRecording from './voice-recording';
+import type * as voiceRecordingWeb from './voice-recording.web';
 /* eslint-enable import/no-duplicates */
 
 /**
@@ -72,4 +74,5 @@ export type TwinShapes = [
   Check<Fits<typeof networkStateWeb, typeof networkState>>,
   Check<Fits<typeof persistStorageWeb, typeof persistStorage>>,
   Check<Fits<typeof videoStartWeb, typeof videoStart>>,
+  Check<Fits<typeof voiceRecordingWeb, typeof voiceRecording>>,
 ];

@@ -1,26 +1,19 @@
 /**
- * Recording the owner's voice with expo-audio's high-quality preset: the
- * microphone permission first, and an automatic stop after 30 seconds that
- * keeps the recording, as pressing stop would.
+ * Recording the owner's voice: the microphone permission first, and an
+ * automatic stop after 30 seconds that keeps the recording, as pressing stop
+ * would.
  */
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-  useAudioRecorderState,
-} from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api';
 import { alert } from '@/components/feedback';
+import { requestMicrophone, useRecorder } from '@/platform/voice-recording';
 import { useBusyAction } from '@/services/use-busy-action';
 
 import { RECORD_LIMIT_MS } from './voice-model';
 
 export function useVoiceRecorder() {
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  const status = useAudioRecorderState(recorder, 250);
+  const { recorder, durationMillis } = useRecorder();
   const [recording, setRecording] = useState(false);
   const [file, setFile] = useState('');
   // Whether a recording runs, for the timer and for clean-up; state would be stale there.
@@ -38,10 +31,9 @@ export function useVoiceRecorder() {
     running.current = false;
     clearLimit();
     try {
-      await recorder.stop();
+      const uri = await recorder.stop();
       if (closed.current) return;
       setRecording(false);
-      const uri = recorder.uri;
       if (uri) setFile(uri);
       else alert('提示', '录音文件获取失败，请重试');
     } catch (error) {
@@ -58,14 +50,12 @@ export function useVoiceRecorder() {
       runStart(async () => {
         if (running.current) return;
         try {
-          const permission = await requestRecordingPermissionsAsync();
-          if (!permission.granted) {
+          if (!(await requestMicrophone())) {
             alert('提示', '需要麦克风权限才能录制声音');
             return;
           }
           setFile('');
-          await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-          await recorder.prepareToRecordAsync();
+          await recorder.prepare();
           if (closed.current) return;
           recorder.record();
           running.current = true;
@@ -100,6 +90,6 @@ export function useVoiceRecorder() {
     };
   }, [recorder]);
 
-  const seconds = recording ? Math.floor((status.durationMillis || 0) / 1000) : 0;
+  const seconds = recording ? Math.floor(durationMillis / 1000) : 0;
   return { recording, seconds, file, startRecord, stopRecord };
 }
