@@ -26,6 +26,8 @@ import type * as networkState from './network-state';
 import type * as networkStateWeb from './network-state.web';
 import type * as persistStorage from './persist-storage';
 import type * as persistStorageWeb from './persist-storage.web';
+import type * as pictureEncode from './picture-encode';
+import type * as pictureEncodeWeb from './picture-encode.web';
 import type * as rangeSlider from './range-slider';
 import type * as rangeSliderWeb from './range-slider.web';
 import type * as secureStore from './secure-store';
@@ -75,6 +77,7 @@ export type TwinShapes = [
   Check<Fits<typeof keyboardAvoidingWeb, typeof keyboardAvoiding>>,
   Check<Fits<typeof networkStateWeb, typeof networkState>>,
   Check<Fits<typeof persistStorageWeb, typeof persistStorage>>,
+  Check<Fits<typeof pictureEncodeWeb, typeof pictureEncode>>,
   Check<Fits<typeof rangeSliderWeb, typeof rangeSlider>>,
   Check<Fits<typeof videoStartWeb, typeof videoStart>>,
   Check<Fits<typeof voiceRecordingWeb, typeof voiceRecording>>,
