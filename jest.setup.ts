@@ -70,8 +70,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-afterEach(() => {
-  runTestEnd();
+afterEach(async () => {
+  await runTestEnd();
   memoryStore.reset();
   pickerMock.reset();
   manipulatorMock.reset();

@@ -17,6 +17,7 @@ export const queryRoots = {
   contentDetail: 'content-detail',
   petMeta: 'pet-meta',
   mePublic: 'me-public',
+  meProfile: 'me-profile',
   chatHistory: 'chat-history',
   friend: 'friend',
   like: 'like',
@@ -34,6 +35,9 @@ export const queryRoots = {
   comments: 'comments',
   notifications: 'notifications',
   chatSessions: 'chat-sessions',
+  petStatus: 'pet-status',
+  petVoice: 'pet-voice',
+  ttsVoices: 'tts-voices',
 } as const;
 
 export type QueryRoot = (typeof queryRoots)[keyof typeof queryRoots];
@@ -60,6 +64,16 @@ export const petKeys = {
   fans: (petId: number) => [queryRoots.petFans, petId] as const,
   /** A pet's species read from its attribute values. */
   species: (petId: number) => [queryRoots.petMeta, 'species', petId] as const,
+  /** A pet's level and status bars, as its care screen polls them. */
+  careStatus: (petId: number) => [queryRoots.petStatus, petId] as const,
+  /** The attribute list of the pet forms, with a pet's stored values (0: a new pet's defaults). */
+  metadata: (petId: number) => [queryRoots.petMeta, 'values', petId] as const,
+};
+
+/** The voice page: a pet's current voice, and the server's preset voices. */
+export const petVoiceKeys = {
+  current: (petId: number) => [queryRoots.petVoice, petId] as const,
+  presets: [queryRoots.ttsVoices] as const,
 };
 
 export const meKeys = {
@@ -70,6 +84,8 @@ export const meKeys = {
   all: [queryRoots.mePublic] as const,
   /** The site profile of user `uid`. */
   publicInfo: (uid: number) => [queryRoots.mePublic, uid] as const,
+  /** The signed-in user's own editable profile (with the e-mail address and its check flag). */
+  profile: [queryRoots.meProfile] as const,
 };
 
 export const chatKeys = {

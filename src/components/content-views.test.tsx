@@ -135,11 +135,10 @@ describe('ImageViewer', () => {
   it('restarts from the requested page on every opening and follows swipes', () => {
     const props = { images, onClose: jest.fn() };
     const view = render(<ImageViewer {...props} initialIndex={2} visible />);
-    const list = screen.UNSAFE_getByProps({ pagingEnabled: true });
     const { width } = Dimensions.get('window');
     const swipeTo = (x: number) =>
-      act(() => {
-        list.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x } } });
+      fireEvent(screen.getByTestId('image-viewer-pages'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x, y: 0 } },
       });
     swipeTo(width * 1.4);
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/5');
@@ -227,7 +226,7 @@ describe('cards', () => {
     const onPress = jest.fn();
     render(<BlogCard item={{ blogid: 1, subject: '标题', message }} onPress={onPress} />);
     if (cover) expect(screen.getByTestId('grid-card-cover').props.source).toEqual({ uri: cover });
-    else expect(screen.getByText('📝')).toBeTruthy();
+    else screen.getByText('📝');
     expect(screen.queryByTestId('grid-card-play') !== null).toBe(play);
     fireEvent.press(screen.getByTestId('blog-card-1'));
     expect(onPress).toHaveBeenCalled();

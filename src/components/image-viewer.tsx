@@ -52,6 +52,7 @@ export function ImageViewer({ images, initialIndex, visible, onClose }: ImageVie
           data={images}
           horizontal
           pagingEnabled
+          testID="image-viewer-pages"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, i) => String(i)}
           // Every page is one window wide, so page i sits at i × width and the

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { friendKeys, petKeys } from '@/api/query-keys';
@@ -86,13 +86,13 @@ describe('ParkMeetBubble', () => {
     return { onClose, view };
   };
 
-  it('closes itself 10 s after it appeared, and not after an early close', () => {
-    const { onClose, view } = show(meet);
+  it('closes itself 10 s after it appeared, and not after an early close', async () => {
+    const { onClose } = show(meet);
     act(() => jest.advanceTimersByTime(9999));
     expect(onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(onClose).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await cleanupAsync();
     const again = show(meet);
     again.view.unmount();
     act(() => jest.advanceTimersByTime(20000));

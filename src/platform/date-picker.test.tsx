@@ -1,5 +1,5 @@
 /** The date picker seam on both builds: what opens, and what each button reports. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 
 // jest resolves './date-picker' to the Android file, the one meant here; the
 // linter resolves it to the web sibling as the web bundler would.
@@ -45,10 +45,10 @@ function setup(Picker: typeof AndroidPicker, visible = true) {
 }
 
 describe('on Android', () => {
-  it('opens the system dialog with the range and Chinese buttons only while visible', () => {
+  it('opens the system dialog with the range and Chinese buttons only while visible', async () => {
     setup(AndroidPicker, false);
     expect(screen.queryByTestId('system-date-dialog')).toBeNull();
-    screen.unmount();
+    await cleanupAsync();
     setup(AndroidPicker);
     expect(screen.getByTestId('system-date-dialog').props).toMatchObject({
       value: START,

@@ -50,4 +50,32 @@ describe('useBusyAction', () => {
     });
     expect(result.current.busy).toBe(false);
   });
+
+  it('holds the flag across callbacks until released, once, and relabels it meanwhile', () => {
+    const { result } = renderHook(() => useBusyAction<'starting' | 'recording'>());
+    let held!: ReturnType<typeof result.current.hold>;
+    act(() => {
+      held = result.current.hold('starting');
+      expect(result.current.hold('starting')).toBeNull();
+    });
+    expect(result.current.busyKey).toBe('starting');
+    act(() => held!.relabel('recording'));
+    expect(result.current.busyKey).toBe('recording');
+    const other = jest.fn(async () => undefined);
+    act(() => void result.current.run(other));
+    expect(other).not.toHaveBeenCalled();
+
+    act(() => held!.release());
+    expect(result.current).toMatchObject({ busy: false, busyKey: null });
+    // A second release, or a relabel after it, leaves a newer hold alone.
+    let next!: ReturnType<typeof result.current.hold>;
+    act(() => {
+      next = result.current.hold('starting');
+      held!.release();
+      held!.relabel('recording');
+    });
+    expect(next).not.toBeNull();
+    expect(result.current).toMatchObject({ busyKey: 'starting' });
+    expect(result.current.isRunning()).toBe(true);
+  });
 });

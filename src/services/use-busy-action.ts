@@ -1,5 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
+/** A busy flag taken by `hold`, until its `release`; `relabel` changes what it is busy with. */
+export interface HeldBusy<Key extends string> {
+  relabel(key: Key): void;
+  release(): void;
+}
+
 /**
  * The busy flag of one user action: while `run` is under way, further runs are
  * ignored. The state flag redraws the control; the ref stops a second press
@@ -7,21 +13,41 @@ import { useCallback, useRef, useState } from 'react';
  * (`run(save, 'feed')`), for a screen that shows which of its buttons works.
  * `isRunning()` reads the same guard as `run`, for another action of the
  * screen that must wait for this one without waiting for the redraw.
+ * `hold` takes the same flag for work that ends in another callback than it
+ * began (a recording from its start to its stop); it is null while busy.
  */
 export function useBusyAction<Key extends string = string>() {
   const [busyKey, setBusyKey] = useState<Key | null>(null);
   const running = useRef(false);
-  const run = useCallback(async (action: () => Promise<void>, key?: Key) => {
-    if (running.current) return;
+  const hold = useCallback((key?: Key): HeldBusy<Key> | null => {
+    if (running.current) return null;
     running.current = true;
     setBusyKey(key ?? ('' as Key));
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusyKey(null);
-    }
+    let held = true;
+    return {
+      relabel: (next) => {
+        if (held) setBusyKey(next);
+      },
+      release: () => {
+        if (!held) return;
+        held = false;
+        running.current = false;
+        setBusyKey(null);
+      },
+    };
   }, []);
+  const run = useCallback(
+    async (action: () => Promise<void>, key?: Key) => {
+      const held = hold(key);
+      if (!held) return;
+      try {
+        await action();
+      } finally {
+        held.release();
+      }
+    },
+    [hold],
+  );
   const isRunning = useCallback(() => running.current, []);
-  return { busy: busyKey !== null, busyKey, run, isRunning };
+  return { busy: busyKey !== null, busyKey, run, hold, isRunning };
 }

@@ -2,13 +2,10 @@ import { ApiError } from '@/api/api-error';
 import { TOKEN_KEY } from '@/api/token';
 import { fakeServer, ok } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
+import { tokenWith as jwt } from '@/test-utils/session';
 
 import { MISSING_TOKEN_MESSAGE, USER_CACHE_KEY, useAuthStore } from './auth-store';
 
-function jwt(payload: object): string {
-  const part = Buffer.from(JSON.stringify(payload)).toString('base64url');
-  return `h.${part}.s`;
-}
 const future = () => jwt({ exp: Math.floor(Date.now() / 1000) + 3600, username: '小米' });
 const past = () => jwt({ exp: Math.floor(Date.now() / 1000) - 10 });
 

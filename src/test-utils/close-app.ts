@@ -3,11 +3,11 @@
  * writes what it keeps on the device), and the device's storage is all that
  * is left for the next start.
  */
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 
 import { draftsSettled } from '@/services/drafts/draft-store';
 
 export async function closeApp(): Promise<void> {
-  cleanup();
+  await cleanupAsync();
   await draftsSettled();
 }

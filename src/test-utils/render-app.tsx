@@ -9,7 +9,9 @@
  * store starts fresh, and the next test finds it fresh again: the server and
  * the store are reset after every test (see test-end.ts).
  */
-import { cleanup, renderRouter } from 'expo-router/testing-library';
+import { cleanupAsync } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/state/auth-store';
 
@@ -27,9 +29,14 @@ export interface RenderAppOptions {
   signedIn?: SignedIn;
   /** Answers by path ("/user/get") or method and path ("POST /login"). */
   routes?: Record<string, Reply>;
-  /** Route files other tests own, shown here as bare pages ("pet-voice", "chat/[petId]"). */
-  stubs?: string[];
+  /**
+   * Route files other tests own, shown here as bare pages ("pet-voice", "chat/[petId]"),
+   * or drawn by the given components ({ 'feed-detail': () => <Text>详情</Text> }).
+   */
+  stubs?: Stubs;
 }
+
+type Stubs = string[] | Record<string, ComponentType>;
 
 const initialAuth = useAuthStore.getState();
 let active: ReturnType<typeof fakeServer> | null = null;
@@ -37,9 +44,12 @@ let active: ReturnType<typeof fakeServer> | null = null;
 const freshAuth = () =>
   useAuthStore.setState({ ...initialAuth, hydrated: false, token: null, user: null }, true);
 
-function resetApp(): void {
-  // The app goes first: still mounted, it would answer the store's reset with new requests.
-  cleanup();
+async function resetApp(): Promise<void> {
+  // The app goes first, and all the way: unmounting inside act lets React run every
+  // effect's clean-up (the session wiring's store subscription, the queries' observers)
+  // now. Still subscribed, they would answer the store's reset below with new requests,
+  // sent past the fake server once it is gone.
+  await cleanupAsync();
   active?.restore();
   active = null;
   freshAuth();
@@ -64,8 +74,8 @@ export function appServer({ signedIn = false, routes = {} }: RenderAppOptions = 
 const bare = () => null;
 
 /** Renders the app at `url` over the server `appServer` installed (for a file that installs it in `beforeEach`). */
-export function openApp(url: string, stubs: string[] = []) {
-  const overrides = Object.fromEntries(stubs.map((name) => [name, bare]));
+export function openApp(url: string, stubs: Stubs = []) {
+  const overrides = Array.isArray(stubs) ? Object.fromEntries(stubs.map((name) => [name, bare])) : stubs;
   return renderRouter({ appDir: 'src/app', overrides }, { initialUrl: url });
 }
 

@@ -2,12 +2,15 @@
  * Clean-ups that helpers register while a test runs; the jest set-up runs them
  * after each test, so a helper needs no `afterEach` of its own in every file.
  */
-const pending: (() => void)[] = [];
+type Cleanup = () => void | Promise<void>;
 
-export function onTestEnd(cleanup: () => void): void {
+const pending: Cleanup[] = [];
+
+export function onTestEnd(cleanup: Cleanup): void {
   pending.push(cleanup);
 }
 
-export function runTestEnd(): void {
-  for (const cleanup of pending.splice(0).reverse()) cleanup();
+/** Runs the clean-ups, last registered first, each finished before the next. */
+export async function runTestEnd(): Promise<void> {
+  for (const cleanup of pending.splice(0).reverse()) await cleanup();
 }

@@ -78,11 +78,11 @@ describe('alert above a sheet', () => {
     const layers = screen.UNSAFE_getAllByType(Modal);
     const top = layers[layers.length - 1];
     expect(top.props.testID).not.toBe('sheet');
-    expect(within(top).getByText('请填写标题和内容')).toBeTruthy();
+    within(top).getByText('请填写标题和内容');
     fireEvent.press(within(top).getByRole('button', { name: '确定' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('请填写标题和内容')).toBeNull();
-    expect(screen.getByText('发布话题')).toBeTruthy();
+    screen.getByText('发布话题');
   });
 
   it('lets the next queued alert through once the first is answered', () => {
@@ -93,6 +93,6 @@ describe('alert above a sheet', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     const layers = screen.UNSAFE_getAllByType(Modal);
-    expect(within(layers[layers.length - 1]).getByText('发布成功')).toBeTruthy();
+    within(layers[layers.length - 1]).getByText('发布成功');
   });
 });

@@ -1,30 +1,22 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
-import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
-
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
-  memoryStore.values.set(TOKEN_KEY, token);
-  memoryStore.values.set(USER_CACHE_KEY, JSON.stringify({ id: 4, username: 'doudou' }));
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 4, username: 'doudou' }),
-    '/user/profile': ok({ email: 'doudou@example.com', emailcheck: 0 }),
-    'POST /user/profile/update': ok(true),
-    'POST /user/email/sendVerify': ok({ sent: true }),
+  server = appServer({
+    signedIn: { id: 4, username: 'doudou' },
+    routes: {
+      '/user/profile': ok({ email: 'doudou@example.com', emailcheck: 0 }),
+      'POST /user/profile/update': ok(true),
+      'POST /user/email/sendVerify': ok({ sent: true }),
+    },
   });
 });
 afterEach(() => {
-  server.restore();
   jest.useRealTimers();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 const field = () => screen.getByPlaceholderText('用于接收认证邮件');
@@ -40,13 +32,13 @@ function held(answer: ReturnType<typeof ok>) {
 }
 
 async function open() {
-  renderRouter('src/app', { initialUrl: '/email-verify' });
+  openApp('/email-verify');
   await waitFor(() => expect(field().props.value).toBe('doudou@example.com'));
 }
 
 it('a verified address shows only the verified card', async () => {
   server.routes['/user/profile'] = ok({ email: 'xiaomi@example.com', emailcheck: '1' });
-  renderRouter('src/app', { initialUrl: '/email-verify' });
+  openApp('/email-verify');
   await screen.findByText('邮箱已认证');
   screen.getByText('xiaomi@example.com');
   expect(screen.queryByPlaceholderText('用于接收认证邮件')).toBeNull();
@@ -55,9 +47,9 @@ it('a verified address shows only the verified card', async () => {
 
 it('a failed first load leaves an empty field and the unverified view', async () => {
   server.routes['/user/profile'] = { status: 500, body: {} };
-  renderRouter('src/app', { initialUrl: '/email-verify' });
+  openApp('/email-verify');
   await waitFor(() => expect(field().props.value).toBe(''));
-  expect(button('我已完成认证')).toBeTruthy();
+  button('我已完成认证');
 });
 
 it.each([
@@ -114,11 +106,9 @@ it('the sent-mail alert names the saved address the mail goes to, not unsaved te
   fireEvent.changeText(field(), 'draft@example.com');
   fireEvent.press(button('发送认证邮件'));
   await screen.findByText('认证邮件已发送');
-  expect(
-    screen.getByText(
-      '请打开邮箱 doudou@example.com，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。',
-    ),
-  ).toBeTruthy();
+  screen.getByText(
+    '请打开邮箱 doudou@example.com，点击邮件中的认证链接完成验证，然后回到这里点「我已完成认证」。',
+  );
   expect(screen.queryByText(/draft@example\.com，/)).toBeNull();
   expect(sent('POST /user/profile/update')).toHaveLength(0);
   expect(sent('POST /user/email/sendVerify')).toHaveLength(1);
@@ -152,7 +142,7 @@ it('"我已完成认证" before the link was opened puts back the server\'s addr
 });
 
 it('"我已完成认证" after the link was opened shows the verified card and goes back 800 ms later', async () => {
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   fireEvent.press(await screen.findByRole('button', { name: /^邮箱认证/ }));
   await waitFor(() => expect(field().props.value).toBe('doudou@example.com'));
 
@@ -169,7 +159,7 @@ it('"我已完成认证" after the link was opened shows the verified card and g
 
 it('a verification that arrives after the screen was left navigates nowhere and opens no alert', async () => {
   const check = held(ok({ email: 'doudou@example.com', emailcheck: 1 }));
-  renderRouter('src/app', { initialUrl: '/settings' });
+  openApp('/settings');
   fireEvent.press(await screen.findByRole('button', { name: /^邮箱认证/ }));
   await waitFor(() => expect(field().props.value).toBe('doudou@example.com'));
   server.routes['/user/profile'] = check.reply;

@@ -170,6 +170,42 @@ describe('ChatScreen', () => {
     expect(FakeSocket.all).toHaveLength(0);
   });
 
+  it.each([
+    {
+      name: 'a message',
+      press: () => {
+        fireEvent.changeText(screen.getByPlaceholderText('和宠宝说点什么…'), '你好');
+        fireEvent.press(screen.getByRole('button', { name: '发送' }));
+        fireEvent.press(screen.getByRole('button', { name: '发送' }));
+      },
+      sent: () => FakeSocket.all.length,
+    },
+    {
+      name: 'a photo',
+      press: () => {
+        fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+        fireEvent.press(screen.getByRole('button', { name: '发送照片' }));
+      },
+      sent: () => pickerMock.launches.length,
+    },
+    {
+      name: 'a quick action',
+      press: () => {
+        fireEvent.press(screen.getByRole('button', { name: '🛁 洗香香' }));
+        fireEvent.press(screen.getByRole('button', { name: '🛁 洗香香' }));
+      },
+      sent: () => server.requests.filter((r) => r.url === '/user/pet/chat/ability/execute').length,
+    },
+  ])('pressing twice sends $name once', async ({ name, press, sent }) => {
+    await openChat({ 'POST /user/pet/chat/ability/execute': ok({ messages: [{ reply: '洗好啦' }] }) });
+    await screen.findByRole('button', { name: '🛁 洗香香' });
+    press();
+    await waitFor(() => expect(sent()).toBe(1));
+    await act(async () => undefined);
+    expect(sent()).toBe(1);
+    expect(screen.queryAllByText(/^(你好|给你看张照片|洗好啦)$/)).toHaveLength(name === 'a photo' ? 0 : 1);
+  });
+
   it('offers others only the message for the owner, which asks for text first', async () => {
     await openChat({ '/pet/follow/status': ok({ isOwner: false }) });
     const chip = await screen.findByRole('button', { name: '💌 给主人留言' });
@@ -420,9 +456,9 @@ describe('vlog composer', () => {
     await closeApp();
 
     await openComposer();
-    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    await screen.findByText(DRAFT_RESTORED);
     expect(screen.getByPlaceholderText('想写点什么？（可选）').props.value).toBe('公园里');
-    expect(screen.getByText('图片 / 视频素材（1/9）')).toBeTruthy();
+    screen.getByText('图片 / 视频素材（1/9）');
     upload.mockRestore();
   });
 

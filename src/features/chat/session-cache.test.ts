@@ -32,7 +32,10 @@ function memoryStorage() {
   return { storage, map };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the requests under way reach the server, on the test's clock. */
+const tick = () => jest.advanceTimersByTimeAsync(20);
+/** Past the persister's throttle, so that what it would write has been written. */
+const pastThrottle = () => jest.advanceTimersByTimeAsync(1200);
 
 /** A server whose chat history answer waits until released. */
 function slowServer() {
@@ -67,7 +70,11 @@ async function twoSessions() {
 
 describe('answers belong to the session that asked', () => {
   let server: ReturnType<typeof fakeServer> | null = null;
-  afterEach(() => server?.restore());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    server?.restore();
+    jest.useRealTimers();
+  });
 
   it('a late chat history answer written by hand lands in neither cache', async () => {
     const slow = slowServer();
@@ -78,7 +85,7 @@ describe('answers belong to the session that asked', () => {
     signInAsB();
     slow.release();
     await expect(asked).rejects.toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 1200)); // past the persister's throttle
+    await pastThrottle();
     expect(client.getQueryData(chatKeys.newestHistory(9))).toBeUndefined();
     expect(persisted()).not.toContain('悄悄话');
     done();
@@ -106,9 +113,11 @@ describe('answers belong to the session that asked', () => {
     await tick();
     signInAsB();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 1200)); // past the persister's throttle
+    await pastThrottle();
     expect(seen.join()).not.toContain('A 的猫');
     expect(JSON.stringify(client.getQueryData(petKeys.mine))).toContain('B 的狗');
+    // The device cache was written meanwhile, with B's answer only.
+    expect(persisted()).toContain('B 的狗');
     expect(persisted()).not.toContain('A 的猫');
     unsubscribe();
     done();

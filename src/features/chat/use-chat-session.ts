@@ -15,6 +15,7 @@ import { petFollowQuery } from '@/services/data/pet-follow';
 import { usePetRecord } from '@/services/data/pets';
 import { pickPictures } from '@/services/media-picker';
 import { petChatStream } from '@/services/pet-chat-stream';
+import { useBusyAction } from '@/services/use-busy-action';
 
 import {
   AUTO_VOICE_DELAY_MS,
@@ -69,27 +70,32 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
     enabled: petId > 0,
   });
   const [input, setInput] = useState('');
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const [historyLoading, setHistoryLoading] = useState(false);
-  const historyRef = useRef({ loading: false, hasMore: true, taken: 0 });
-  const [runningAbility, setRunningAbility] = useState('');
-  const abilityRef = useRef('');
+  // One message or photo at a time, from the send or pick until its answer has ended.
+  const { busy, run: runSending, isRunning: isSending } = useBusyAction();
+  const { busy: historyLoading, run: runHistory, isRunning: isLoadingHistory } = useBusyAction();
+  const historyRef = useRef({ hasMore: true, taken: 0 });
+  // The quick action under way, by its ability code.
+  const { busyKey: runningAbility, run: runAbility, isRunning: isAbilityRunning } = useBusyAction<string>();
   const [autoVoice, setAutoVoice] = useState(true);
   const autoVoiceRef = useRef(autoVoice);
   useEffect(() => {
     autoVoiceRef.current = autoVoice;
   }, [autoVoice]);
-  const { playTTS, closed } = useChatVoice(thread, petId);
+  const { playTTS } = useChatVoice(thread, petId);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const setBusy = useCallback(
-    (on: boolean) => {
-      busyRef.current = on;
-      thread.setBusy(on);
-      if (!closed.current) setBusyState(on);
-    },
-    [closed, thread],
+  /** Runs `action` as the one message under way; the thread shows the pet thinking meanwhile. */
+  const whileSending = useCallback(
+    (action: () => Promise<void>) =>
+      runSending(async () => {
+        thread.setBusy(true);
+        try {
+          await action();
+        } finally {
+          thread.setBusy(false);
+        }
+      }),
+    [runSending, thread],
   );
 
   useEffect(() => {
@@ -103,34 +109,31 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
   const loadHistory = useCallback(
     async (first: boolean) => {
       const h = historyRef.current;
-      if (!petId || h.loading) return;
+      if (!petId || isLoadingHistory()) return;
       if (!first && !h.hasMore) return;
-      h.loading = true;
-      setHistoryLoading(true);
-      try {
-        const answer = first
-          ? await newestHistoryPage(queryClient, petId, HISTORY_PAGE_SIZE)
-          : await miniappApi.getPetChatHistory({
-              petId,
-              pageIndex: olderPage(h.taken),
-              pageSize: HISTORY_PAGE_SIZE,
-            });
-        if (lifetime.signal.aborted) return;
-        const entries = historyEntries(answer);
-        const page = historyMessages(entries);
-        const kept = first ? page : withoutDuplicates(page, thread.all());
-        h.taken += kept.length;
-        h.hasMore = first ? entries.length >= HISTORY_PAGE_SIZE : kept.length > 0;
-        // The first page goes in front of whatever the user already sent meanwhile.
-        thread.prepend(kept);
-      } catch {
-        // Reads fail silently; the list stays as it was.
-      } finally {
-        h.loading = false;
-        if (!lifetime.signal.aborted) setHistoryLoading(false);
-      }
+      await runHistory(async () => {
+        try {
+          const answer = first
+            ? await newestHistoryPage(queryClient, petId, HISTORY_PAGE_SIZE)
+            : await miniappApi.getPetChatHistory({
+                petId,
+                pageIndex: olderPage(h.taken),
+                pageSize: HISTORY_PAGE_SIZE,
+              });
+          if (lifetime.signal.aborted) return;
+          const entries = historyEntries(answer);
+          const page = historyMessages(entries);
+          const kept = first ? page : withoutDuplicates(page, thread.all());
+          h.taken += kept.length;
+          h.hasMore = first ? entries.length >= HISTORY_PAGE_SIZE : kept.length > 0;
+          // The first page goes in front of whatever the user already sent meanwhile.
+          thread.prepend(kept);
+        } catch {
+          // Reads fail silently; the list stays as it was.
+        }
+      });
     },
-    [lifetime, petId, queryClient, thread],
+    [isLoadingHistory, lifetime, petId, queryClient, runHistory, thread],
   );
 
   const firstShown = useRef(false);
@@ -179,26 +182,23 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
   const send = useCallback(
     async (given?: string) => {
       const text = (given ?? input).trim();
-      if (!text || busyRef.current || !petId) return;
+      if (!text || isSending() || !petId) return;
       const now = Date.now();
       const [, answerId] = thread.append(
         { role: 'user', content: text, time: now },
         { role: 'assistant', content: '', time: now },
       );
       setInput('');
-      setBusy(true);
-      try {
+      await whileSending(async () => {
         await streamAnswer(answerId, text, []);
-      } finally {
-        setBusy(false);
-      }
+      });
     },
-    [input, petId, setBusy, streamAnswer, thread],
+    [input, isSending, petId, streamAnswer, thread, whileSending],
   );
 
   const doQuickAction = useCallback(
     async (ability: string) => {
-      if (abilityRef.current || !petId) return;
+      if (isAbilityRunning() || !petId) return;
       if (ability === 'pet_vlog_generate') {
         openVlogRef.current();
         return;
@@ -209,66 +209,62 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
         alert('提示', '先在输入框写下想对主人说的话吧');
         return;
       }
-      abilityRef.current = ability;
-      setRunningAbility(ability);
-      try {
-        const answer = await miniappApi.executePetAbility({
-          petId,
-          ability,
-          payload: leave ? { content } : {},
-        });
-        if (lifetime.signal.aborted) return;
-        if (leave) {
-          setInput('');
-          toast('留言已发送给主人', { kind: 'success' });
-          return;
+      await runAbility(async () => {
+        try {
+          const answer = await miniappApi.executePetAbility({
+            petId,
+            ability,
+            payload: leave ? { content } : {},
+          });
+          if (lifetime.signal.aborted) return;
+          if (leave) {
+            setInput('');
+            toast('留言已发送给主人', { kind: 'success' });
+            return;
+          }
+          const messages = abilityMessages(answer) as Record<string, unknown>[];
+          if (messages.length === 0) {
+            await send(actionLabel(ability));
+            return;
+          }
+          const now = Date.now();
+          thread.append(
+            ...messages.map((m) => {
+              const raw =
+                typeof m?.content === 'string' ? m.content : typeof m?.reply === 'string' ? m.reply : '';
+              const emotion = typeof m?.emotion === 'string' ? { emotion: m.emotion } : {};
+              return { role: 'assistant' as const, time: now, ...tidyAnswer(raw, false), ...emotion };
+            }),
+          );
+        } catch (error) {
+          if (!lifetime.signal.aborted)
+            alert('提示', errorMessage(error, leave ? '留言失败，请稍后重试' : '操作失败，请稍后重试'));
         }
-        const messages = abilityMessages(answer) as Record<string, unknown>[];
-        if (messages.length === 0) {
-          await send(actionLabel(ability));
-          return;
-        }
-        const now = Date.now();
-        thread.append(
-          ...messages.map((m) => {
-            const raw =
-              typeof m?.content === 'string' ? m.content : typeof m?.reply === 'string' ? m.reply : '';
-            const emotion = typeof m?.emotion === 'string' ? { emotion: m.emotion } : {};
-            return { role: 'assistant' as const, time: now, ...tidyAnswer(raw, false), ...emotion };
-          }),
-        );
-      } catch (error) {
-        if (!lifetime.signal.aborted)
-          alert('提示', errorMessage(error, leave ? '留言失败，请稍后重试' : '操作失败，请稍后重试'));
-      } finally {
-        abilityRef.current = '';
-        if (!lifetime.signal.aborted) setRunningAbility('');
-      }
+      }, ability);
     },
-    [input, lifetime, petId, send, thread],
+    [input, isAbilityRunning, lifetime, petId, runAbility, send, thread],
   );
 
   const choosePhoto = useCallback(async () => {
-    if (busyRef.current || !petId) return;
+    if (isSending() || !petId) return;
     // Held busy from the pick on, so a second press cannot start a second photo.
-    setBusy(true);
-    try {
-      const file = (await pickPictures({ limit: 1, defaultName: 'photo.jpg' }))[0]?.file;
-      if (!file) return;
-      const url = await miniappApi.uploadFile(file);
-      if (lifetime.signal.aborted) return;
-      const now = Date.now();
-      const [, answerId] = thread.append(
-        { role: 'user', content: '给你看张照片', image: url, time: now },
-        { role: 'assistant', content: '', time: now },
-      );
-      await streamAnswer(answerId, '', [url]);
-    } catch (error) {
-      if (!lifetime.signal.aborted) alert('提示', errorMessage(error, '上传失败'));
-    } finally {
-      setBusy(false);
-    }
-  }, [lifetime, petId, setBusy, streamAnswer, thread]);
+    await whileSending(async () => {
+      try {
+        const file = (await pickPictures({ limit: 1, defaultName: 'photo.jpg' }))[0]?.file;
+        if (!file) return;
+        const url = await miniappApi.uploadFile(file);
+        if (lifetime.signal.aborted) return;
+        const now = Date.now();
+        const [, answerId] = thread.append(
+          { role: 'user', content: '给你看张照片', image: url, time: now },
+          { role: 'assistant', content: '', time: now },
+        );
+        await streamAnswer(answerId, '', [url]);
+      } catch (error) {
+        if (!lifetime.signal.aborted) alert('提示', errorMessage(error, '上传失败'));
+      }
+    });
+  }, [isSending, lifetime, petId, streamAnswer, thread, whileSending]);
 
   return {
     thread,
@@ -279,7 +275,7 @@ export function useChatSession(petId: number, thread: ChatThread, lifetime: Life
     setInput,
     busy,
     historyLoading,
-    runningAbility,
+    runningAbility: runningAbility ?? '',
     autoVoice,
     toggleAutoVoice: () => setAutoVoice((on) => !on),
     loadOlder,

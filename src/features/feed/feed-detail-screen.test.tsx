@@ -1,12 +1,11 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { FeedItem } from '@/services/content';
-import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
-import { fakeServer, ok, type Reply } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok, type Reply } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
+import { signInForTest, validToken } from '@/test-utils/session';
 
 // Players are native objects: a record that notes play and pause stands in for them.
 const players: { source: string | null; play: jest.Mock; pause: jest.Mock; loop: boolean }[] = [];
@@ -36,7 +35,6 @@ jest.mock('expo-video', () => {
   };
 });
 
-const initialAuth = useAuthStore.getState();
 const vlog: FeedItem = {
   type: 'vlog',
   content_id: 11,
@@ -48,7 +46,7 @@ const vlog: FeedItem = {
   blocks: [{ type: 'text', text: '今天天气很好' }],
 };
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 const calls = (url: string) => server.requests.filter((r) => r.url === url);
 
 /** A main comment, or a reply when `replyTo` is given. */
@@ -81,29 +79,19 @@ function serve(extra: Record<string, Reply> = {}) {
 beforeEach(() => {
   players.length = 0;
   // Every start-up request is answered: one left unanswered would mark the server unreachable.
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 9, username: 'me' }),
-    '/app/latest-version': ok({}),
+  server = appServer({
+    routes: { '/user/get': ok({ uid: 9, username: 'me' }), '/app/latest-version': ok({}) },
   });
 });
 afterEach(() => {
-  server.restore();
   useFeedDetailStore.setState({ item: undefined });
-  useAuthStore.setState({ ...initialAuth, hydrated: false, token: null, user: null }, true);
 });
-
-const token = (name: string) =>
-  `h.${Buffer.from(JSON.stringify({ exp: 4102444800, name })).toString('base64url')}.s`;
 
 async function open(item: FeedItem | undefined, options: { signedIn?: boolean } = {}) {
   useFeedDetailStore.getState().set(item);
   // The session is restored from the device at start-up, as in the app.
-  if (options.signedIn) memoryStore.values.set(TOKEN_KEY, token('a'));
-  renderRouter(
-    { appDir: 'src/app', overrides: { login: () => <Text>登录页</Text> } },
-    { initialUrl: '/feed-detail' },
-  );
+  if (options.signedIn) signInForTest();
+  openApp('/feed-detail', ['login']);
   await screen.findByText(item ? '详情' : '内容不存在');
 }
 
@@ -136,7 +124,7 @@ describe('FeedDetailScreen', () => {
   ] as const)('view count: $name', async ({ count, inc, shows }) => {
     serve({ '/blog/viewcount': count, '/blog/updateBlogViewnum': inc });
     await open(vlog);
-    await waitFor(() => expect(screen.getByText(new RegExp(shows))).toBeTruthy());
+    await screen.findByText(new RegExp(shows));
     await act(async () => jest.runOnlyPendingTimers());
     screen.getByText(new RegExp(shows));
     expect(calls('/blog/updateBlogViewnum')).toHaveLength(1);
@@ -148,7 +136,7 @@ describe('FeedDetailScreen', () => {
       await open(vlog);
       await screen.findByText('3');
       fireEvent.press(likeButton());
-      await screen.findByText('登录页');
+      await waitFor(() => expect(screen).toHavePathname('/login'));
       expect(calls('/user/like/toggle')).toHaveLength(0);
     });
 
@@ -157,12 +145,12 @@ describe('FeedDetailScreen', () => {
       serve({ 'POST /user/like/toggle': () => new Promise((r) => (answer = r)) });
       await open(vlog, { signedIn: true });
       await screen.findByText('3');
-      expect(within(likeButton()).getByTestId('like-heart-outline')).toBeTruthy();
+      within(likeButton()).getByTestId('like-heart-outline');
       fireEvent.press(likeButton());
       screen.getByText('4');
       expect(screen.getByRole('button', { name: /^已点赞/ })).toBeDisabled();
       // Liked is a filled heart, not a red outline.
-      expect(within(likeButton()).getByTestId('like-heart-filled')).toBeTruthy();
+      within(likeButton()).getByTestId('like-heart-filled');
       await waitFor(() => expect(calls('/user/like/toggle')).toHaveLength(1));
       fireEvent.press(likeButton());
       await act(async () => jest.runOnlyPendingTimers());
@@ -266,7 +254,7 @@ describe('FeedDetailScreen', () => {
       await open(vlog);
       fireEvent.changeText(screen.getByLabelText('说点什么…'), '你好');
       fireEvent.press(screen.getByRole('button', { name: '发送' }));
-      await screen.findByText('登录页');
+      await waitFor(() => expect(screen).toHavePathname('/login'));
       expect(calls('/user/comment/post')).toHaveLength(0);
     });
 
@@ -351,7 +339,7 @@ describe('FeedDetailScreen', () => {
       serve({ '/friend/status': () => new Promise((r) => answers.push(r)) });
       await open(vlog, { signedIn: true });
       await waitFor(() => expect(answers).toHaveLength(1));
-      act(() => useAuthStore.setState({ token: token('b') }));
+      act(() => useAuthStore.setState({ token: validToken('b') }));
       await waitFor(() => expect(answers).toHaveLength(2));
       await act(async () => answers[1](ok({ isFriend: false })));
       await waitFor(() => expect(screen.getByTestId('detail-friend')).toHaveTextContent('＋ 加好友'));

@@ -44,7 +44,7 @@ describe('a video whose file cannot load', () => {
     await render(view);
     expect(screen.queryByText('视频加载失败')).toBeNull();
     act(() => lastPlayer().setStatus('error'));
-    expect(screen.getByText('视频加载失败')).toBeTruthy();
+    screen.getByText('视频加载失败');
   });
 
   it('a start the player refuses escapes nothing and leaves the player on show', async () => {
@@ -68,6 +68,6 @@ describe('a video whose file cannot load', () => {
       ),
     ).resolves.toBeUndefined();
     expect(play).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('fullscreen-video')).toBeTruthy();
+    screen.getByTestId('fullscreen-video');
   });
 });

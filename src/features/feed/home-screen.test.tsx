@@ -1,9 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
-import { appServer } from '@/test-utils/render-app';
+import { appServer, openApp } from '@/test-utils/render-app';
 
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
@@ -42,10 +42,7 @@ const pull = () => list().props.refreshControl.props;
 const reachEnd = () => act(() => list().props.onEndReached());
 
 async function openHome() {
-  renderRouter(
-    { appDir: 'src/app', overrides: { 'feed-detail': () => <Text>详情页</Text> } },
-    { initialUrl: '/home' },
-  );
+  openApp('/home', { 'feed-detail': () => <Text>详情页</Text> });
   await screen.findByRole('header', { name: '栗森云坊' });
 }
 

@@ -1,3 +1,3 @@
 /** What the Me tab shares with other features. */
 export { countOf } from './me-format';
-export { meKeys } from './me-queries';
+export { meKeys, myProfileQuery } from './me-queries';

@@ -1,48 +1,39 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
-import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
-import { memoryStore } from '@/test-utils/memory-secure-store';
+import { ok } from '@/test-utils/fake-server';
+import { renderApp, type RenderAppOptions } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-const token = `h.${Buffer.from(JSON.stringify({ exp: 4102444800 })).toString('base64url')}.s`;
+const user = { id: 3, username: 'xiaomi' };
 
-let server: ReturnType<typeof fakeServer>;
-beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-    '/user/publicInfo': ok({
-      signature: '爱猫人士',
-      blognum: 9000,
-      albumnum: 999,
-      friendnum: 10500,
-      viewnum: 123456,
-    }),
-    '/user/pet/list': ok([
-      { id: 7, pet_name: '团子', avatar_url: '' },
-      { id: 8, pet_name: '花卷', avatar_url: 'attachment/pet/8.jpg' },
-    ]),
-    '/user/notification/unread_count': ok({ count: 100 }),
-    '/user/friend/requests/unread_count': ok({ count: '0' }),
-  });
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
-});
-
-function signIn() {
-  memoryStore.values.set(TOKEN_KEY, token);
-  memoryStore.values.set(USER_CACHE_KEY, JSON.stringify({ id: 3, username: 'xiaomi' }));
+let server: ReturnType<typeof renderApp>['server'];
+/** The Me tab over a server with a profile, two pets and the unread counts. */
+function open({ signedIn = false, routes = {} }: RenderAppOptions = {}) {
+  ({ server } = renderApp('/me', {
+    signedIn,
+    routes: {
+      '/user/publicInfo': ok({
+        signature: '爱猫人士',
+        blognum: 9000,
+        albumnum: 999,
+        friendnum: 10500,
+        viewnum: 123456,
+      }),
+      '/user/pet/list': ok([
+        { id: 7, pet_name: '团子', avatar_url: '' },
+        { id: 8, pet_name: '花卷', avatar_url: 'attachment/pet/8.jpg' },
+      ]),
+      '/user/notification/unread_count': ok({ count: 100 }),
+      '/user/friend/requests/unread_count': ok({ count: '0' }),
+      ...routes,
+    },
+  }));
 }
 
 const count = (path: string) => server.requests.filter((r) => r.url === path).length;
 
 describe('MeScreen signed out', () => {
   it('offers sign-in, hides counters and pets, and asks nothing about the user', async () => {
-    renderRouter('src/app', { initialUrl: '/me' });
+    open();
     await screen.findByText('未登录');
     screen.getByText('登录后同步宠宝与消息');
     screen.getByTestId('me-avatar-placeholder');
@@ -62,7 +53,7 @@ describe('MeScreen signed out', () => {
     { row: '我的发布', path: '/my-posts' },
     { row: '设置', path: '/settings' },
   ])('"$row" opens $path', async ({ row, path }) => {
-    renderRouter('src/app', { initialUrl: '/me' });
+    open();
     fireEvent.press(await screen.findByRole('button', { name: row }));
     await waitFor(() => expect(screen).toHavePathname(path));
   });
@@ -70,8 +61,7 @@ describe('MeScreen signed out', () => {
 
 describe('MeScreen signed in', () => {
   it('shows the profile, the counters in 万, the badges and the pets', async () => {
-    signIn();
-    renderRouter('src/app', { initialUrl: '/me' });
+    open({ signedIn: user });
 
     await screen.findByText('爱猫人士');
     screen.getByText('xiaomi');
@@ -86,15 +76,14 @@ describe('MeScreen signed in', () => {
 
     // In the server's order; the pet without a picture gets the paw.
     const first = await screen.findByRole('button', { name: '和团子聊天' });
-    expect(within(first).getByTestId('pet-placeholder')).toBeTruthy();
+    within(first).getByTestId('pet-placeholder');
     screen.getByRole('button', { name: '和花卷聊天' });
     fireEvent.press(first);
     await waitFor(() => expect(screen).toHavePathname('/chat/7'));
   });
 
   it('asks the counters and the profile again every time it comes back into view', async () => {
-    signIn();
-    renderRouter('src/app', { initialUrl: '/me' });
+    open({ signedIn: user });
     await screen.findByText('爱猫人士');
     await waitFor(() => expect(count('/user/notification/unread_count')).toBe(1));
     // The first display fetches the profile once, not once for mounting and again for focusing.
@@ -113,17 +102,14 @@ describe('MeScreen signed in', () => {
   });
 
   it('invites to create the first pet when there is none', async () => {
-    signIn();
-    server.routes['/user/pet/list'] = ok({ data: [] });
-    renderRouter('src/app', { initialUrl: '/me' });
+    open({ signedIn: user, routes: { '/user/pet/list': ok({ data: [] }) } });
     fireEvent.press(await screen.findByRole('button', { name: '还没有宠宝，点我创建一只 AI 电子宠物' }));
     await waitFor(() => expect(screen).toHavePathname('/pet-create'));
   });
 
   it('with a token but no user record yet shows neither a name nor the sign-in buttons', async () => {
-    memoryStore.values.set(TOKEN_KEY, token);
-    server.routes['/user/get'] = () => new Promise(() => {});
-    renderRouter('src/app', { initialUrl: '/me' });
+    // A stored token alone; the user record never arrives.
+    open({ signedIn: true, routes: { '/user/get': () => new Promise(() => {}) } });
     await screen.findByText('未登录');
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
     screen.getByText('我的宠宝');

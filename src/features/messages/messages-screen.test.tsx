@@ -182,6 +182,60 @@ describe('MessagesScreen', () => {
     screen.getByText(/内容5/);
   });
 
+  const longPressDelete = (name: RegExp) => {
+    fireEvent(screen.getByRole('button', { name }), 'onLongPress');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+  };
+
+  it.each([
+    {
+      name: 'marking one read',
+      act: () => fireEvent.press(screen.getByRole('button', { name: /^未读 系统 内容1/ })),
+      rows: 2,
+      unread: 0,
+      badge: '消息中心，2 条未读',
+    },
+    {
+      name: 'marking all read',
+      act: () => fireEvent.press(screen.getByRole('button', { name: '全部已读' })),
+      rows: 2,
+      unread: 0,
+      badge: '消息中心',
+    },
+    {
+      name: 'deleting an unread one',
+      act: () => longPressDelete(/^未读 系统 内容1/),
+      rows: 1,
+      unread: 0,
+      badge: '消息中心，2 条未读',
+    },
+    {
+      name: 'deleting a read one',
+      act: () => longPressDelete(/^系统 内容2/),
+      rows: 1,
+      unread: 1,
+      badge: '消息中心，3 条未读',
+    },
+  ])("$name here brings the Me tab's badge in line while its count is asked again", async (c) => {
+    pages[1] = [note(1, 'system'), note(2, 'system', 1)];
+    total = 2;
+    server.routes['/user/notification/unread_count'] = ok({ count: 3 });
+    openApp('/me');
+    fireEvent.press(await screen.findByRole('button', { name: '消息中心，3 条未读' }));
+    await screen.findByRole('header', { name: '消息中心' });
+    await screen.findByRole('button', { name: /^未读 系统 内容1/ });
+    // Back on the Me tab the count is asked again, and answers late.
+    server.routes['/user/notification/unread_count'] = () => new Promise(() => undefined);
+    c.act();
+    await waitFor(() => {
+      expect(screen.queryAllByRole('button', { name: /内容/ })).toHaveLength(c.rows);
+      expect(screen.queryAllByRole('button', { name: /^未读 / })).toHaveLength(c.unread);
+    });
+    act(() => router.back());
+    const row = () => screen.getByRole('button', { name: /^消息中心/ }).props.accessibilityLabel;
+    await waitFor(() => expect(row()).toBe(c.badge));
+  });
+
   it('signed out shows the way to sign in and asks nothing', async () => {
     useAuthStore.setState({ token: null });
     const { memoryStore } = jest.requireActual<typeof import('@/test-utils/memory-secure-store')>(

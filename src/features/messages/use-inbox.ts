@@ -9,8 +9,8 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { miniappApi } from '@/api';
 import { toList } from '@/api/list';
-import { inboxKeys } from '@/api/query-keys';
-import { sessionScope } from '@/api/session-cache';
+import { inboxKeys, meKeys } from '@/api/query-keys';
+import { sessionScope, type SessionScope } from '@/api/session-cache';
 import { alert } from '@/components/feedback';
 import { usePagedQuery, type PageAnswer } from '@/services/paged-query';
 import { useBusyAction } from '@/services/use-busy-action';
@@ -26,6 +26,13 @@ import {
 import { numberOr } from '@/services/content/fields';
 
 type Pages = InfiniteData<PageAnswer<NotificationItem>, number>;
+
+/** Brings the Me tab's unread badge in line with a change made here, when it has a count to change. */
+function setUnreadBadge(scope: SessionScope, next: (count: number) => number) {
+  scope.setData<number>(meKeys.unreadNotifications, (count) =>
+    count === undefined ? count : Math.max(0, next(count)),
+  );
+}
 
 const NO_SESSIONS: PetChatSession[] = [];
 
@@ -58,10 +65,10 @@ export function useInbox() {
     networkMode: 'always',
   });
 
-  /** Patches the shown category's held rows (a failed request keeps the patch). */
+  /** Patches the shown category's held rows (a failed request keeps the patch), for the session `scope` was taken in. */
   const patchRows = useCallback(
-    (map: (rows: NotificationItem[]) => NotificationItem[]) => {
-      sessionScope(queryClient).setData<Pages>(inboxKeys.notifications(category), (data) =>
+    (map: (rows: NotificationItem[]) => NotificationItem[], scope = sessionScope(queryClient)) => {
+      scope.setData<Pages>(inboxKeys.notifications(category), (data) =>
         data ? { ...data, pages: data.pages.map((page) => ({ ...page, items: map(page.items) })) } : data,
       );
     },
@@ -105,11 +112,12 @@ export function useInbox() {
   const markRead = useCallback(
     (item: NotificationItem) => {
       if (item.isRead === 1) return;
-      // Shown as read at once; a failed request keeps it so.
+      // Shown as read at once, the badge too; a failed request keeps it so.
       patchRows((rows) => rows.map((n) => (n.id === item.id && n.isRead !== 1 ? { ...n, isRead: 1 } : n)));
+      setUnreadBadge(sessionScope(queryClient), (count) => count - 1);
       miniappApi.markNotificationRead({ id: item.id }).catch(() => {});
     },
-    [patchRows],
+    [patchRows, queryClient],
   );
 
   const { run, isRunning } = markAll;
@@ -120,14 +128,17 @@ export function useInbox() {
       return;
     }
     await run(async () => {
+      const scope = sessionScope(queryClient);
       try {
         await miniappApi.markNotificationRead({ all: true });
-        patchRows((rows) => rows.map((n) => (n.isRead === 1 ? n : { ...n, isRead: 1 })));
+        patchRows((rows) => rows.map((n) => (n.isRead === 1 ? n : { ...n, isRead: 1 })), scope);
+        // Every notification is read now, those on pages not loaded too.
+        setUnreadBadge(scope, () => 0);
       } catch {
         /* nothing changes */
       }
     });
-  }, [isRunning, patchRows, run, state]);
+  }, [isRunning, patchRows, queryClient, run, state]);
 
   const remove = useCallback(
     (item: NotificationItem) => {
@@ -137,15 +148,19 @@ export function useInbox() {
           text: '删除',
           style: 'destructive',
           onPress: () => {
+            const scope = sessionScope(queryClient);
             miniappApi
               .deleteNotification({ id: item.id })
-              .then(() => patchRows((rows) => rows.filter((n) => n.id !== item.id)))
+              .then(() => {
+                patchRows((rows) => rows.filter((n) => n.id !== item.id), scope);
+                if (item.isRead !== 1) setUnreadBadge(scope, (count) => count - 1);
+              })
               .catch(() => {});
           },
         },
       ]);
     },
-    [patchRows],
+    [patchRows, queryClient],
   );
 
   const sessions = sessionsQuery.data ?? NO_SESSIONS;

@@ -67,7 +67,7 @@ const count = (path: string) => server.requests.filter((r) => r.url === path).le
 
 async function openPark() {
   openApp('/park');
-  await waitFor(() => expect(screen.getByRole('button', { name: '翠湖公园' })).toBeTruthy());
+  await screen.findByRole('button', { name: '翠湖公园' });
 }
 
 describe('ParkScreen', () => {
@@ -173,8 +173,7 @@ describe('ParkScreen', () => {
       const body = screen.getByLabelText('遛弯面板');
       expect(within(body).queryByRole('button', { name: '1 小时' })).toBeNull();
       const durations = screen.getByTestId('park-durations');
-      for (const name of ['30 分钟', '1 小时', '2 小时'])
-        expect(within(durations).getByRole('button', { name })).toBeTruthy();
+      for (const name of ['30 分钟', '1 小时', '2 小时']) within(durations).getByRole('button', { name });
     });
 
     it('uploads the picked picture with the walk, its minute and place', async () => {
@@ -229,10 +228,10 @@ describe('the meet bubbles', () => {
     fireEvent.press(await screen.findByRole('button', { name: '➕ 加好友，认识一下主人' }));
     await waitFor(() => expect(count('/user/friend/requestFromPet')).toBe(1));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    expect(await screen.findByRole('button', { name: '关注「咪咪」' })).toBeTruthy();
+    await screen.findByRole('button', { name: '关注「咪咪」' });
 
     await act(async () => release());
-    expect(await screen.findByText('申请已发送，等待对方处理')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '关注「咪咪」' })).toBeTruthy();
+    await screen.findByText('申请已发送，等待对方处理');
+    screen.getByRole('button', { name: '关注「咪咪」' });
   });
 });

@@ -88,6 +88,32 @@ describe('PetVoiceScreen', () => {
     screen.getByText('当前：旁白');
   });
 
+  it('keeps a preset set while the voice was still being asked, when the old voice answers late', async () => {
+    let answerLate!: () => void;
+    ({ server } = renderApp('/pet-voice?petId=1', {
+      signedIn: true,
+      routes: {
+        '/user/tts/pet/voice/1': () =>
+          new Promise(
+            (r) => (answerLate = () => r(ok({ voice: { id: 'zh_a', type: 'preset', name: '甜美少女' } }))),
+          ),
+        '/user/tts/voices': ok({ voices: presets }),
+        'POST /user/tts/pet/voice/set': ok(true),
+      },
+    }));
+    await screen.findByText('查询中…');
+    fireEvent.press(screen.getByRole('tab', { name: '官方音色' }));
+    fireEvent.press(await screen.findByText('旁白'));
+    await screen.findByText('宠宝现在使用「旁白」说话');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('当前：旁白');
+    await act(async () => answerLate());
+    // Runs the cache's pending notifications: a late answer, if it were taken, would show now.
+    await act(async () => jest.runOnlyPendingTimers());
+    screen.getByText('当前：旁白');
+    expect(screen.queryByText('当前：甜美少女')).toBeNull();
+  });
+
   it('shows the cloning note under the clone card only', async () => {
     const note = /^克隆完成后，宠宝的语音回复会使用你的音色/;
     await openVoice({ id: 'zh_a', type: 'preset', name: '甜美少女' });
@@ -220,6 +246,27 @@ describe('useVoiceRecorder', () => {
     expect(permission).toHaveBeenCalledTimes(1);
     expect(mockRecorder.record).toHaveBeenCalledTimes(1);
     expect(result.current.recording).toBe(true);
+  });
+
+  it('stops once when stop is pressed again while the recorder stops, and starts nothing meanwhile', async () => {
+    const { result } = await start();
+    let stopped!: () => void;
+    mockRecorder.stop.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (stopped = () => r(undefined))),
+    );
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.stopRecord();
+    });
+    await act(async () => result.current.stopRecord());
+    await act(async () => result.current.startRecord());
+    await act(async () => {
+      stopped();
+      await first;
+    });
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(mockRecorder.record).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ recording: false, file: 'file:///cache/recording-1.m4a' });
   });
 
   it('stops the recorder when the screen goes away', async () => {

@@ -8,16 +8,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/api';
 import { alert } from '@/components/feedback';
 import { requestMicrophone, useRecorder } from '@/platform/voice-recording';
-import { useBusyAction } from '@/services/use-busy-action';
+import { type HeldBusy, useBusyAction } from '@/services/use-busy-action';
 
 import { RECORD_LIMIT_MS } from './voice-model';
 
+type Phase = 'starting' | 'recording';
+
 export function useVoiceRecorder() {
   const { recorder, durationMillis } = useRecorder();
-  const [recording, setRecording] = useState(false);
   const [file, setFile] = useState('');
-  // Whether a recording runs, for the timer and for clean-up; state would be stale there.
-  const running = useRef(false);
+  // One recording at a time, busy from the press on "开始录制" until it has stopped: a second
+  // press while the microphone is asked for, or while the last one stops, starts nothing.
+  const { busyKey: phase, hold } = useBusyAction<Phase>();
+  const recording = phase === 'recording';
+  // The recording under way, which the stop button, the 30 s limit and the clean-up end.
+  const session = useRef<HeldBusy<Phase> | null>(null);
   const limit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closed = useRef(false);
 
@@ -27,60 +32,62 @@ export function useVoiceRecorder() {
   };
 
   const stopRecord = useCallback(async () => {
-    if (!running.current) return;
-    running.current = false;
+    const held = session.current;
+    if (!held) return;
+    session.current = null;
     clearLimit();
     try {
       const uri = await recorder.stop();
       if (closed.current) return;
-      setRecording(false);
       if (uri) setFile(uri);
       else alert('提示', '录音文件获取失败，请重试');
     } catch (error) {
       if (closed.current) return;
-      setRecording(false);
       alert('提示', errorMessage(error, '停止失败'));
+    } finally {
+      held.release();
     }
   }, [recorder]);
 
-  // A second press while the microphone is asked for or the recorder gets ready starts nothing.
-  const { run: runStart } = useBusyAction();
-  const startRecord = useCallback(
-    () =>
-      runStart(async () => {
-        if (running.current) return;
-        try {
-          if (!(await requestMicrophone())) {
-            alert('提示', '需要麦克风权限才能录制声音');
-            return;
-          }
-          setFile('');
-          await recorder.prepare();
-          if (closed.current) return;
-          recorder.record();
-          running.current = true;
-          setRecording(true);
-          clearLimit();
-          limit.current = setTimeout(() => {
-            limit.current = null;
-            // Still recording after 30 s: stop and keep the file for cloning.
-            if (running.current) void stopRecord();
-          }, RECORD_LIMIT_MS);
-        } catch (error) {
-          running.current = false;
-          alert('提示', errorMessage(error, '录制失败'));
-        }
-      }),
-    [recorder, runStart, stopRecord],
-  );
+  const startRecord = useCallback(async () => {
+    const held = hold('starting');
+    if (!held) return;
+    try {
+      if (!(await requestMicrophone())) {
+        held.release();
+        alert('提示', '需要麦克风权限才能录制声音');
+        return;
+      }
+      setFile('');
+      await recorder.prepare();
+      if (closed.current) {
+        held.release();
+        return;
+      }
+      recorder.record();
+      session.current = held;
+      held.relabel('recording');
+      clearLimit();
+      limit.current = setTimeout(() => {
+        limit.current = null;
+        // Still recording after 30 s: stop and keep the file for cloning.
+        void stopRecord();
+      }, RECORD_LIMIT_MS);
+    } catch (error) {
+      held.release();
+      alert('提示', errorMessage(error, '录制失败'));
+    }
+  }, [hold, recorder, stopRecord]);
 
   useEffect(() => {
     closed.current = false;
     return () => {
       closed.current = true;
       clearLimit();
-      if (running.current) {
-        running.current = false;
+      const held = session.current;
+      if (held) {
+        session.current = null;
+        held.release();
         try {
           recorder.stop().catch(() => undefined);
         } catch {

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { TOKEN_KEY } from '@/api/token';
+import { useConnectivity } from '@/services/offline/connectivity';
+import { useAuthStore } from '@/state/auth-store';
 import { ok, type Reply } from '@/test-utils/fake-server';
+import { memoryStore } from '@/test-utils/memory-secure-store';
 import { renderApp } from '@/test-utils/render-app';
 
 let server: ReturnType<typeof renderApp>['server'];
@@ -61,7 +65,7 @@ describe('PetCareScreen', () => {
     const feed = screen.getAllByRole('button').find((b) => /^喂食/.test(b.props.accessibilityLabel ?? ''));
     expect(feed).toBeDisabled();
     await act(async () => answer(ok({ level: 3, exp: 10 })));
-    screen.getByText('Lv.3 · 经验 10');
+    await screen.findByText('Lv.3 · 经验 10');
     expect(feed).not.toBeDisabled();
     expect(screen.queryByText('状态读取中，读取后即可照顾宠宝')).toBeNull();
   });
@@ -109,6 +113,44 @@ describe('PetCareScreen', () => {
     await waitFor(() => expect(statusAsks()).toBe(2));
     await act(async () => jest.advanceTimersByTime(10000));
     expect(statusAsks()).toBe(3);
+  });
+
+  it('asks once more when the connection comes back, but not while under another screen', async () => {
+    start();
+    await screen.findByText('20/100');
+    const reconnect = () =>
+      act(async () => {
+        useConnectivity.setState({ deviceOnline: false });
+        useConnectivity.setState({ deviceOnline: true, serverReachable: true });
+      });
+    await reconnect();
+    await waitFor(() => expect(statusAsks()).toBe(2));
+
+    fireEvent.press(screen.getByRole('button', { name: '音色' }));
+    await waitFor(() => expect(screen).toHavePathname('/pet-voice'));
+    await reconnect();
+    expect(statusAsks()).toBe(2);
+    await act(async () => router.back());
+    await waitFor(() => expect(statusAsks()).toBe(3));
+  });
+
+  it('drops a status asked for an ended session and shows the one asked for the new session', async () => {
+    let answerLate!: () => void;
+    start({
+      '/user/pet/status': () =>
+        new Promise((r) => (answerLate = () => r(ok({ level: 9, exp: 1 }) as { body: unknown }))),
+    });
+    await waitFor(() => expect(statusAsks()).toBe(1));
+    server.routes['/user/pet/status'] = ok({ level: 3, exp: 10 });
+    const next = `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, n: 2 })).toString('base64url')}.s`;
+    // Another tab signs in as someone else.
+    memoryStore.values.set(TOKEN_KEY, next);
+    await act(async () => useAuthStore.getState().adoptStoredToken(next));
+    await act(async () => answerLate());
+    await screen.findByText('Lv.3 · 经验 10');
+    expect(screen.queryByText('Lv.9 · 经验 1')).toBeNull();
+    const asked = server.requests.filter((r) => r.url === '/user/pet/status');
+    expect(asked.at(-1)?.headers.authorization).toBe(`Bearer ${next}`);
   });
 
   it.each([

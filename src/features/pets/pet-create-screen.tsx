@@ -6,7 +6,7 @@ import { useAuthStore } from '@/state/auth-store';
 import { createBody, createProblem, saveEntries, type PetFormState } from './pet-form';
 import { PetFormFields } from './pet-form-fields';
 import { PetFormPage } from './pet-form-page';
-import { usePetForm, usePetMetadata } from './use-pet-form';
+import { usePetForm } from './use-pet-form';
 
 type CreateAnswer = { petId?: unknown; message?: unknown; data?: { petId?: unknown; message?: unknown } };
 
@@ -36,8 +36,8 @@ export function PetCreateScreen() {
     draftName: 'pet-create',
     ready: true,
     onDiscard: (d) => d({ type: 'reset', useStored: false }),
+    metadata: { petId: 0, useStored: false, enabled: !!token },
   });
-  usePetMetadata(0, false, dispatch, !!token);
 
   const onSubmit = () => {
     if (!token) {

@@ -9,7 +9,7 @@ import { editProblem, saveEntries, updateBody, type PetFormState } from './pet-f
 import { PetFormFields } from './pet-form-fields';
 import { PetFormPage } from './pet-form-page';
 import { usePetDetail } from './pet-queries';
-import { usePetForm, usePetMetadata } from './use-pet-form';
+import { usePetForm } from './use-pet-form';
 
 const editFailure = (e: unknown) => errorMessage(e, '保存失败，请稍后重试');
 
@@ -25,8 +25,8 @@ export function PetEditScreen() {
       d({ type: 'reset', useStored: true });
       if (filledFrom) d({ type: 'petLoaded', pet: filledFrom });
     },
+    metadata: { petId, useStored: true, enabled: petId > 0 },
   });
-  usePetMetadata(petId, true, dispatch, petId > 0);
 
   // The form is filled when the pet record arrives; a later record (a refetch)
   // refills it only while the user has changed nothing, so their edits and a

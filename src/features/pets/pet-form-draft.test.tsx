@@ -41,11 +41,11 @@ describe('pet form drafts', () => {
     await closeApp();
 
     await openEdit();
-    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    await screen.findByText(DRAFT_RESTORED);
     expect(name()).toBe('橘子酱');
     expect(screen.getByRole('switch', { name: '公开展示' }).props.value).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '保存修改' }));
-    expect(await screen.findByText('宠宝信息已更新')).toBeTruthy();
+    await screen.findByText('宠宝信息已更新');
     expect(server.requests.find((r) => r.url === '/user/pet/update')?.body).toMatchObject({
       pet_name: '橘子酱',
       is_public: 1,
@@ -80,7 +80,7 @@ describe('pet form drafts', () => {
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/pets'));
     await act(async () => answer({ body: { code: 0, data: true } }));
-    expect(await screen.findByText('宠宝信息已更新')).toBeTruthy();
+    await screen.findByText('宠宝信息已更新');
     expect(screen.queryByRole('button', { name: '好的' })).toBeNull();
     expect(screen).toHavePathname('/pets');
   });

@@ -1,4 +1,5 @@
 import Slider from '@react-native-community/slider';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
@@ -272,5 +273,21 @@ describe('PetEditScreen', () => {
     await screen.findByText('宠物类型 *');
     press('保存修改');
     await screen.findByText('保存失败，请稍后重试');
+  });
+
+  it('opened again, shows the attribute values the server holds now, not the ones read before', async () => {
+    const species = (value: string) =>
+      ok(METADATA.map((m) => (m.def.id === 1 ? { ...m, currentValue: value } : m)));
+    start('/pet-edit?petId=7', {
+      '/pet/detailById': ok(PET),
+      '/user/pet/metadata/withValues': species('cat'),
+    });
+    await screen.findByRole('button', { name: '宠物类型：猫咪' });
+    act(() => router.replace('/pets'));
+    await screen.findByRole('header', { name: '我的宠宝' });
+    // Changed on the site meanwhile.
+    server.routes['/user/pet/metadata/withValues'] = species('dog');
+    act(() => router.push('/pet-edit?petId=7'));
+    expect(await screen.findByRole('button', { name: '宠物类型：狗狗' })).toBeTruthy();
   });
 });

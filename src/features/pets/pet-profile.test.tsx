@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SITE_BASE } from '@/config';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
 import { ok, type RecordedRequest } from '@/test-utils/fake-server';
-import { appServer } from '@/test-utils/render-app';
+import { appServer, openApp } from '@/test-utils/render-app';
 
 import { petKindLine, petPictures } from './pet-profile-labels';
 
@@ -35,7 +35,7 @@ describe('pet card labels', () => {
 });
 
 // The detail screen stands in as a bare page: these tests look at what is handed over, not at it.
-const app = { appDir: 'src/app', overrides: { 'feed-detail': () => <Text>详情</Text> } };
+const stubs = { 'feed-detail': () => <Text>详情</Text> };
 
 let server: ReturnType<typeof appServer>;
 const pet = {
@@ -66,7 +66,7 @@ beforeEach(() => {
 
 describe('PetProfileScreen', () => {
   it('loads both tabs once, and unfollowing at a count of 0 keeps 0', async () => {
-    renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
+    openApp('/pet-profile?petId=4', stubs);
     await screen.findByRole('header', { name: '豆豆 的主页' });
     await screen.findByText('0 人关注');
     screen.getByRole('button', { name: '和它聊天' });
@@ -95,7 +95,7 @@ describe('PetProfileScreen', () => {
   it('hides the chat button without enable_chat 1 and the follow button for the owner', async () => {
     server.routes['/pet/detailById'] = ok({ ...pet, enable_chat: 0 });
     server.routes['/pet/follow/status'] = ok({ isOwner: true, followerCount: 3 });
-    renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
+    openApp('/pet-profile?petId=4', stubs);
     await screen.findByText('3 人关注');
     expect(screen.queryByRole('button', { name: '和它聊天' })).toBeNull();
     expect(screen.queryByRole('button', { name: /关注/ })).toBeNull();
@@ -106,7 +106,7 @@ describe('PetProfileScreen', () => {
       req.query.pageIndex === '1'
         ? ok({ data: blogs(1, 20), total: 21 })
         : ok({ data: blogs(21, 1), total: 21 });
-    renderRouter(app, { initialUrl: '/pet-profile?petId=4' });
+    openApp('/pet-profile?petId=4', stubs);
     fireEvent.press(await screen.findByRole('button', { name: '加载更多' }));
     await screen.findByText('— 没有更多了 —');
     screen.getByTestId('blog-card-21');
@@ -118,7 +118,7 @@ describe('PetProfileScreen', () => {
   });
 
   it('without a pet id asks nothing', async () => {
-    renderRouter(app, { initialUrl: '/pet-profile' });
+    openApp('/pet-profile', stubs);
     await screen.findByRole('header', { name: '宠宝主页' });
     screen.getByText('还没有发布 Vlog');
     expect(server.requests.some((r) => r.url.startsWith('/pet/'))).toBe(false);

@@ -1,4 +1,5 @@
 import { RefreshControl } from 'react-native';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/state/auth-store';
@@ -119,5 +120,30 @@ describe('PetsScreen', () => {
     expect(screen.queryByText('👥 粉丝 7')).toBeNull();
     await act(async () => held[1](ok({ total: 8 })));
     await screen.findByText('👥 粉丝 8');
+  });
+
+  it("shows the count the pet's own page read since, before its own table is asked again", async () => {
+    const held: ((answer: { body: unknown }) => void)[] = [];
+    start({
+      '/user/pet/list': ok([PETS[0]]),
+      '/user/pet/followers': () => new Promise((resolve) => held.push(resolve)),
+      '/pet/detailById': ok({ data: { ...PETS[0], uid: 1 } }),
+      // Someone followed the pet meanwhile.
+      '/pet/follow/status': ok({ isFollowing: false, isOwner: true, followerCount: 6 }),
+      '/pet/blog/list': ok({ data: [], total: 0 }),
+      '/pet/album/list': ok({ data: [], total: 0 }),
+    });
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0](ok({ total: 5 })));
+    await screen.findByText('👥 粉丝 5');
+
+    act(() => router.push('/pet-profile?petId=1'));
+    expect(await screen.findByText('6 人关注')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(await screen.findByText('👥 粉丝 6')).toBeTruthy();
+    // The table asked on return is newer again, and it is what shows.
+    await act(async () => held[1](ok({ total: 7 })));
+    expect(await screen.findByText('👥 粉丝 7')).toBeTruthy();
   });
 });

@@ -7,12 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Pet } from '@/api/types';
 import { makeStyles, useColors } from '@/components/theme';
 import { Feather } from '@/platform/icon-fonts';
+import { usePetFollowerCount } from '@/services/data/pet-follow';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 
 import { PetCard } from './pet-card';
 import { useMyPets } from './pet-queries';
-import { useFollowerCounts } from './use-follower-counts';
+import { useFollowerCounts, type FollowerCounts } from './use-follower-counts';
 
 function Header() {
   const styles = useStyles();
@@ -69,12 +70,27 @@ function Message({
   );
 }
 
+/** A pet's card with its follower count: the table's, or the pet's follow entry when that is newer. */
+function PetGridCard({
+  pet,
+  table,
+  onOpen,
+}: {
+  pet: Pet;
+  table: FollowerCounts;
+  onOpen: (href: Href) => void;
+}) {
+  const id = Number(pet.id);
+  const followerCount = usePetFollowerCount(id, table.counts[id], table.at);
+  return <PetCard pet={pet} followerCount={followerCount} onOpen={onOpen} />;
+}
+
 function PetGrid() {
   const styles = useStyles();
   const colors = useColors();
   const router = useRouter();
   const pets = useMyPets();
-  const counts = useFollowerCounts(pets.data, pets.dataUpdatedAt);
+  const table = useFollowerCounts(pets.data, pets.dataUpdatedAt);
   const [refreshing, setRefreshing] = useState(false);
 
   const list = pets.data;
@@ -115,9 +131,7 @@ function PetGrid() {
       contentContainerStyle={styles.grid}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
-      renderItem={({ item }) => (
-        <PetCard pet={item} followerCount={counts[Number(item.id)] ?? 0} onOpen={go} />
-      )}
+      renderItem={({ item }) => <PetGridCard pet={item} table={table} onOpen={go} />}
     />
   );
 }

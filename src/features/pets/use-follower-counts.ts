@@ -10,19 +10,22 @@ import { useAuthStore } from '@/state/auth-store';
 
 import { followerCountFrom } from './pet-queries';
 
-/** Pet id to follower count. */
-export type FollowerCounts = Record<number, number>;
+/** Pet id to follower count, and when the table was complete (0: never). */
+export interface FollowerCounts {
+  counts: Record<number, number>;
+  at: number;
+}
 
-const NONE: FollowerCounts = {};
+const NONE: FollowerCounts = { counts: {}, at: 0 };
 
 /** Every pet's count, asked at once; a pet whose request fails is left out. */
 async function fetchFollowerCounts(ids: readonly number[]): Promise<FollowerCounts> {
   const results = await Promise.allSettled(ids.map((id) => miniappApi.getPetFollowers(id)));
-  const table: FollowerCounts = {};
+  const counts: Record<number, number> = {};
   results.forEach((result, i) => {
-    if (result.status === 'fulfilled') table[ids[i]] = followerCountFrom(result.value);
+    if (result.status === 'fulfilled') counts[ids[i]] = followerCountFrom(result.value);
   });
-  return table;
+  return { counts, at: Date.now() };
 }
 
 /**
@@ -30,7 +33,8 @@ async function fetchFollowerCounts(ids: readonly number[]): Promise<FollowerCoun
  * list (or its load) changes, and each time the screen comes back into view.
  * The table shown is replaced in one step once every request has settled;
  * a round still out when the screen goes out of view is cancelled, so its
- * answers are stored nowhere.
+ * answers are stored nowhere. (A card shows a count learnt later on another
+ * screen over the table's: `usePetFollowerCount`.)
  */
 export function useFollowerCounts(pets: Pet[] | undefined, listLoadedAt: number): FollowerCounts {
   const token = useAuthStore((s) => s.token);

@@ -1,10 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, type Dispatch } from 'react';
+import { useCallback, useMemo, useReducer, useState, type Dispatch } from 'react';
 
 import { miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
-import { metadataItemsFrom } from '@/components/pet-metadata-field';
+import { metadataItemsFrom, type PetMetadataItem } from '@/components/pet-metadata-field';
 import { useDraft } from '@/services/drafts/use-draft';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
@@ -20,28 +20,46 @@ import {
 import { petKeys } from './pet-queries';
 import { usePetPictures } from './use-pet-pictures';
 
-/** Loads the attribute list for a pet (0 for a new one); silent on failure, dropped once superseded. */
-export function usePetMetadata(
-  petId: number,
-  useStored: boolean,
-  dispatch: Dispatch<PetFormAction>,
-  enabled: boolean,
-) {
-  useEffect(() => {
-    if (!enabled) return;
-    let current = true;
-    miniappApi
-      .getPetMetadataValues({ petId })
-      .then((answer) => {
-        if (current) dispatch({ type: 'itemsLoaded', items: metadataItemsFrom(answer), useStored });
-      })
-      .catch(() => {
-        // No attributes are shown when they cannot be read.
-      });
-    return () => {
-      current = false;
-    };
-  }, [petId, useStored, dispatch, enabled]);
+const HOUR_MS = 3600 * 1000;
+
+/**
+ * The attribute list of the pet forms. A new pet's (id 0) is the same for
+ * everyone and changes rarely, so it is kept for an hour; a pet's own list
+ * carries its stored values, so it is asked each time its form opens and
+ * ends with the form.
+ */
+function petMetadataQuery(petId: number) {
+  return queryOptions({
+    queryKey: petKeys.metadata(petId),
+    queryFn: async (): Promise<PetMetadataItem[]> =>
+      metadataItemsFrom(await miniappApi.getPetMetadataValues({ petId })),
+    ...(petId > 0 ? { staleTime: 0, gcTime: 0 } : { staleTime: HOUR_MS }),
+  });
+}
+
+/**
+ * Fills the form's attributes when the list arrives (no attributes while it
+ * cannot be read). A later list (a refetch) refills them only while the
+ * user has changed nothing, as the pet record does.
+ */
+function usePetMetadata(form: PetFormState, dispatch: Dispatch<PetFormAction>, source: PetMetadataSource) {
+  const { petId, useStored, enabled } = source;
+  const { data } = useQuery({ ...petMetadataQuery(petId), enabled });
+  const [filledFrom, setFilledFrom] = useState<PetMetadataItem[] | null>(null);
+  if (data && data !== filledFrom) {
+    setFilledFrom(data);
+    if (!filledFrom || !form.touched) dispatch({ type: 'itemsLoaded', items: data, useStored });
+  }
+}
+
+/** Where a form's attribute list comes from. */
+export interface PetMetadataSource {
+  /** The pet whose stored values are read, 0 for a new pet. */
+  petId: number;
+  /** Whether the stored values start the form (an edit), or only the defaults. */
+  useStored: boolean;
+  /** False while nothing may be asked (signed out, no pet). */
+  enabled: boolean;
 }
 
 export interface PetFormOptions {
@@ -51,10 +69,11 @@ export interface PetFormOptions {
   ready: boolean;
   /** Puts the form back to where it started, for "丢弃草稿". */
   onDiscard(dispatch: Dispatch<PetFormAction>): void;
+  metadata: PetMetadataSource;
 }
 
 /**
- * What both pet forms share: the form state, the picture uploads, the draft
+ * What both pet forms share: the form state with its attribute list, the picture uploads, the draft
  * of the user's changes and the one-at-a-time save. `save` runs the screen's
  * own requests and returns the success message; the pets list is invalidated
  * afterwards and "好的" goes back. A save answer after the screen was left
@@ -62,6 +81,7 @@ export interface PetFormOptions {
  */
 export function usePetForm(options: PetFormOptions) {
   const [state, dispatch] = useReducer(petFormReducer, initialPetForm);
+  usePetMetadata(state, dispatch, options.metadata);
   const queryClient = useQueryClient();
   const router = useRouter();
   const alive = useAlive();

@@ -1,17 +1,16 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SITE_BASE } from '@/config';
 import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok } from '@/test-utils/fake-server';
+import { ok } from '@/test-utils/fake-server';
 import { closeApp } from '@/test-utils/close-app';
 import { pickerMock } from '@/test-utils/image-picker-mock';
-import { signInForTest } from '@/test-utils/session';
+import { appServer, openApp } from '@/test-utils/render-app';
 
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 
 const profile = {
   username: '小米',
@@ -30,21 +29,18 @@ const profile = {
 };
 
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 1, username: 'xiaomi', name: '小米' }),
-    '/user/profile': ok(profile),
-    'POST /user/profile/update': ok(true),
+  server = appServer({
+    signedIn: true,
+    routes: {
+      '/user/get': ok({ uid: 1, username: 'xiaomi', name: '小米' }),
+      '/user/profile': ok(profile),
+      'POST /user/profile/update': ok(true),
+    },
   });
-  signInForTest();
-});
-afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 async function open() {
-  renderRouter('src/app', { initialUrl: '/profile-edit' });
+  openApp('/profile-edit');
   await screen.findByDisplayValue('小米');
 }
 
@@ -108,7 +104,7 @@ describe('ProfileEditScreen', () => {
   it('unsaved changes and the uploaded avatar come back after a restart, and are gone once saved', async () => {
     server.routes['POST /user/upload'] = ok({ url: '/attachment/upload/new.jpg' });
     pickerMock.next([{ uri: 'file:///new.jpg', width: 300, height: 300 }]);
-    renderRouter('src/app', { initialUrl: '/profile-edit' });
+    openApp('/profile-edit');
     await screen.findByDisplayValue('小米');
     await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(1));
     await act(() => draftsSettled());
@@ -117,15 +113,15 @@ describe('ProfileEditScreen', () => {
     await waitFor(() => expect(server.requests.some((r) => r.url === '/user/upload')).toBe(true));
     await closeApp();
 
-    renderRouter('src/app', { initialUrl: '/profile-edit' });
-    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    openApp('/profile-edit');
+    await screen.findByText(DRAFT_RESTORED);
     expect(screen.getByLabelText('昵称').props.value).toBe('小米粒');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
     await waitFor(() => expect(updates()).toHaveLength(1));
     expect(updates()[0].body).toMatchObject({ username: '小米粒', avatar: '/attachment/upload/new.jpg' });
     await closeApp();
 
-    renderRouter('src/app', { initialUrl: '/profile-edit' });
+    openApp('/profile-edit');
     await screen.findByDisplayValue('小米');
     await act(() => draftsSettled());
     expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
@@ -134,7 +130,7 @@ describe('ProfileEditScreen', () => {
   it('a save answer after the screen was left shows a toast and navigates nowhere', async () => {
     let answer!: (a: { body: unknown }) => void;
     server.routes['POST /user/profile/update'] = () => new Promise((r) => (answer = r));
-    renderRouter('src/app', { initialUrl: '/me' });
+    openApp('/me');
     act(() => router.push('/profile-edit'));
     await screen.findByDisplayValue('小米');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
@@ -142,8 +138,28 @@ describe('ProfileEditScreen', () => {
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/me'));
     await act(async () => answer({ body: { code: 500, message: '服务器开小差了' } }));
-    expect(await screen.findByText('服务器开小差了')).toBeTruthy();
+    await screen.findByText('服务器开小差了');
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     expect(screen).toHavePathname('/me');
+  });
+});
+
+describe('ProfileEditScreen over a cached profile', () => {
+  it.each([
+    { name: 'the nickname typed meanwhile stays', typed: '小米粒', shown: '小米粒' },
+    { name: 'an untouched form takes the new answer', typed: null, shown: '小米2' },
+  ])('shows the copy another screen read while it asks again: $name', async ({ typed, shown }) => {
+    openApp('/settings');
+    await screen.findByRole('button', { name: /^邮箱认证/ });
+    let answer: ((a: { body: unknown }) => void) | undefined;
+    server.routes['/user/profile'] = () => new Promise((r) => (answer = r));
+    act(() => router.push('/profile-edit'));
+    await screen.findByDisplayValue('小米');
+    if (typed) fireEvent.changeText(screen.getByLabelText('昵称'), typed);
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer!(ok({ ...profile, username: '小米2', emailcheck: 1 })));
+    // The settings underneath read the same answer: once they show it, so could the form.
+    await screen.findByLabelText('邮箱认证，已认证', { includeHiddenElements: true });
+    expect(screen.getByLabelText('昵称').props.value).toBe(shown);
   });
 });

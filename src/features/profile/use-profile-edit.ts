@@ -1,18 +1,23 @@
 /**
- * The state and actions of the profile edit screen. A picked avatar is
- * uploaded at once; the profile itself changes only on save, after which the
- * Me tab's cached profile is marked stale and the session's user record
- * refreshed. Unsaved changes are kept as a draft on the device (the uploaded
- * avatar's address with them). A screen that has been left acts no more: a
- * late answer shows a toast at most.
+ * The state and actions of the profile edit screen. The form shows the
+ * cached own profile and is refilled by each answer of the server for as
+ * long as the user has changed nothing; a change (or a restored draft) is
+ * kept over any answer. A picked avatar is uploaded at once; the profile
+ * itself changes only on save, after which the cached profile holds the
+ * saved fields, and both it and the Me tab's site profile are marked stale,
+ * and the session's user record is refreshed. Unsaved changes are kept as a
+ * draft on the device (the uploaded avatar's address with them). A screen
+ * that has been left acts no more: a late answer shows a toast at most.
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessage, miniappApi } from '@/api';
+import { sessionScope } from '@/api/session-cache';
+import type { LooseRecord } from '@/api/types';
 import { alertError, toast } from '@/components/feedback';
-import { meKeys } from '@/features/me';
+import { meKeys, myProfileQuery } from '@/features/me';
 import { dateFromYmd, ymdText } from '@/components/date-picker';
 import { mediaUrl } from '@/services/content';
 import { useDraft } from '@/services/drafts/use-draft';
@@ -33,43 +38,37 @@ export function useProfileEdit() {
   const router = useRouter();
   const queryClient = useQueryClient();
   const alive = useAlive();
-  const [loading, setLoading] = useState(true);
+  const profile = useQuery(myProfileQuery);
+  // A failed or paused first read shows the empty form, as the spinner would stand for nothing.
+  const loading = profile.isLoading;
   /** The profile as stored on the server; the form differs from it by the user's changes. */
-  const [stored, setStored] = useState<ProfileForm>(emptyProfileForm);
-  const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
+  const stored = useMemo(
+    () => (profile.data ? formFromProfile(profile.data) : emptyProfileForm),
+    [profile.data],
+  );
+  /** The user's changes (or a restored draft) over the stored profile; null while there are none. */
+  const [edited, setEdited] = useState<ProfileForm | null>(null);
+  const form = edited ?? stored;
+  const storedRef = useRef(stored);
+  useLayoutEffect(() => {
+    storedRef.current = stored;
+  });
   const [preview, setPreview] = useState('');
   const [uploading, setUploading] = useState(false);
   const avatarAction = useBusyAction();
   const saveAction = useBusyAction();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerValue, setPickerValue] = useState(PICKER_START);
+  const pickerValue = useMemo(() => dateFromYmd(form.birthday) ?? PICKER_START, [form.birthday]);
 
-  const showForm = (next: ProfileForm) => {
-    setForm(next);
-    const day = dateFromYmd(next.birthday);
-    if (day) setPickerValue(day);
-  };
-
-  useEffect(() => {
-    let current = true;
-    miniappApi
-      .getMyProfile()
-      .then((answer) => {
-        if (!current) return;
-        const loaded = formFromProfile(answer);
-        setStored(loaded);
-        showForm(loaded);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const change = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
+  const change = useCallback(
+    (patch: Partial<ProfileForm>) =>
+      setEdited((f) => {
+        const next = { ...(f ?? storedRef.current), ...patch };
+        // Changed back to what is stored: the next answer may refill the form again.
+        return sameForm(next, storedRef.current) ? null : next;
+      }),
+    [],
+  );
 
   const uploadAvatar = async (picked: PickedPicture) => {
     setPreview(picked.uri);
@@ -94,11 +93,11 @@ export function useProfileEdit() {
     isEmpty: (f) => sameForm(f, stored),
     onRestore: (f) => {
       setPreview('');
-      showForm(f);
+      setEdited(f);
     },
     onDiscard: () => {
       setPreview('');
-      showForm(stored);
+      setEdited(null);
     },
     onPendingPictures: ([picked]) => void avatarAction.run(() => uploadAvatar(picked)),
     pendingName: AVATAR_NAME,
@@ -127,9 +126,15 @@ export function useProfileEdit() {
     }
     if (avatarAction.busy) return;
     await saveAction.run(async () => {
+      const scope = sessionScope(queryClient);
+      const body = saveBody(form);
       try {
-        await miniappApi.updateProfile(saveBody(form));
+        await miniappApi.updateProfile(body);
         void draft.clear();
+        // Every reader shows the saved fields at once; the server's own copy (whose e-mail
+        // check may have changed with the address) replaces them when next asked.
+        scope.setData<LooseRecord>(meKeys.profile, (old) => old && { ...old, ...body });
+        void queryClient.invalidateQueries({ queryKey: meKeys.profile });
         // Every user's entry of the Me tab's site profile is marked stale.
         void queryClient.invalidateQueries({ queryKey: meKeys.all });
         useAuthStore
@@ -152,7 +157,6 @@ export function useProfileEdit() {
 
   const confirmBirthday = (date: Date) => {
     setPickerOpen(false);
-    setPickerValue(date);
     change({ birthday: ymdText(date) });
   };
 

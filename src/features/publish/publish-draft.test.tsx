@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { persistStorage } from '@/platform/persist-storage';
@@ -66,7 +66,7 @@ describe('PublishScreen drafts', () => {
     }
     let answer!: (a: { body: unknown }) => void;
     server.routes['POST /user/blog/post'] = () => new Promise((r) => (answer = r));
-    renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Home } }, { initialUrl: '/home' });
+    openApp('/home', { '(tabs)/home/index': Home });
     await screen.findByText('首页内容');
     act(() => router.push('/publish'));
     await screen.findByLabelText(TITLE);
@@ -77,7 +77,7 @@ describe('PublishScreen drafts', () => {
     act(() => router.back());
     await screen.findByText('首页内容');
     await act(async () => answer({ body: { code: 0, data: { blogid: 1 } } }));
-    expect(await screen.findByText('Vlog 已发布')).toBeTruthy();
+    await screen.findByText('Vlog 已发布');
     expect(screen.queryByRole('button', { name: '好的' })).toBeNull();
     expect(screen).toHavePathname('/home');
   });
@@ -86,11 +86,11 @@ describe('PublishScreen drafts', () => {
     await open();
     await fillForm();
     await restart();
-    expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+    await screen.findByText(DRAFT_RESTORED);
     expect(value(TITLE)).toBe('周末');
-    expect(screen.getByText('第一段')).toBeTruthy();
-    expect(screen.getByText('第二段')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📷 图片 1/9' })).toBeTruthy();
+    screen.getByText('第一段');
+    screen.getByText('第二段');
+    screen.getByRole('button', { name: '📷 图片 1/9' });
     expect(value(TAGS)).toBe('猫, 日常');
 
     press('发布 Vlog');
@@ -99,7 +99,7 @@ describe('PublishScreen drafts', () => {
     await restart();
     expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
     expect(value(TITLE)).toBe('');
-    expect(screen.getByRole('button', { name: '📷 图片 0/9' })).toBeTruthy();
+    screen.getByRole('button', { name: '📷 图片 0/9' });
   });
 
   it('"丢弃草稿" empties the form and the draft', async () => {
@@ -119,9 +119,9 @@ describe('PublishScreen drafts', () => {
     await fillForm();
     draftFilesMock.remove('file:///cat.jpg');
     await restart();
-    expect(await screen.findByText('1 个本地文件已不在设备上，已从草稿中移除')).toBeTruthy();
-    expect(screen.getByText('第一段')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📷 图片 0/9' })).toBeTruthy();
+    await screen.findByText('1 个本地文件已不在设备上，已从草稿中移除');
+    screen.getByText('第一段');
+    screen.getByRole('button', { name: '📷 图片 0/9' });
   });
 
   it('a pick that Android hands over after a restart joins the draft', async () => {
@@ -132,7 +132,7 @@ describe('PublishScreen drafts', () => {
     await persistStorage.setItem('vorna_pending_pick', `vorna_draft:${TEST_USER.id}:publish`);
     pickerMock.pendingAfterRestart([{ uri: 'file:///late.jpg', width: 100, height: 100 }]);
     await open();
-    expect(await screen.findByRole('button', { name: '📷 图片 1/9' })).toBeTruthy();
+    await screen.findByRole('button', { name: '📷 图片 1/9' });
     expect(value(TITLE)).toBe('周末');
     expect(await persistStorage.getItem('vorna_pending_pick')).toBeNull();
   });

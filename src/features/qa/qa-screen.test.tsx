@@ -29,6 +29,7 @@ let server: ReturnType<typeof appServer>;
 
 beforeEach(() => {
   calls.length = 0;
+  mockPick.mockReset();
   server = appServer({
     signedIn: true,
     routes: {
@@ -191,6 +192,16 @@ describe('QaScreen', () => {
     } finally {
       global.fetch = saved;
     }
+  });
+
+  it('a second press on "添加图片" while the picker is open opens no second picker', async () => {
+    await open();
+    let choose!: (value: ReturnType<typeof picked>) => void;
+    mockPick.mockReturnValueOnce(new Promise((r) => (choose = r)));
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await act(async () => choose([]));
+    expect(mockPick).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, sending opens the login screen and keeps the input', async () => {

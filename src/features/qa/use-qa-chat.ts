@@ -46,7 +46,8 @@ export function useQaChat(scrollToEnd: () => void) {
   const [input, setInput] = useState('');
   const [pictures, setPictures] = useState<AttachedPicture[]>([]);
   const { busy, run, isRunning } = useBusyAction();
-  const pickingRef = useRef(false);
+  // Picking and uploading pictures: one picker at a time, apart from the answer's stream.
+  const { run: runPick, isRunning: isPicking } = useBusyAction();
   const nextId = useRef(1);
   const [live] = useState(() => new LiveAnswers());
   const abortRef = useRef<AbortController | null>(null);
@@ -129,30 +130,29 @@ export function useQaChat(scrollToEnd: () => void) {
   }, [aliveRef, input, isRunning, live, patch, pictures, run, scrollSoon]);
 
   const pick = useCallback(async () => {
-    if (isRunning() || pickingRef.current) return;
+    if (isRunning() || isPicking()) return;
     const free = MAX_PICTURES - pictures.length;
     if (free <= 0) {
       alert('提示', `最多 ${MAX_PICTURES} 张图片`);
       return;
     }
-    pickingRef.current = true;
-    try {
-      const picked = await pickPictures({ limit: free, defaultName: 'qa.jpg', quality: 0.8 });
-      for (const p of picked) {
-        try {
-          const url = await miniappApi.uploadFile(p.file);
-          if (!aliveRef.current) return;
-          setPictures((list) => (list.length < MAX_PICTURES ? [...list, { local: p.uri, url }] : list));
-        } catch {
-          /* a failed upload drops that picture */
+    await runPick(async () => {
+      try {
+        const picked = await pickPictures({ limit: free, defaultName: 'qa.jpg', quality: 0.8 });
+        for (const p of picked) {
+          try {
+            const url = await miniappApi.uploadFile(p.file);
+            if (!aliveRef.current) return;
+            setPictures((list) => (list.length < MAX_PICTURES ? [...list, { local: p.uri, url }] : list));
+          } catch {
+            /* a failed upload drops that picture */
+          }
         }
+      } catch {
+        /* the picker failed to open: nothing attached */
       }
-    } catch {
-      /* the picker failed to open: nothing attached */
-    } finally {
-      pickingRef.current = false;
-    }
-  }, [aliveRef, isRunning, pictures.length]);
+    });
+  }, [aliveRef, isPicking, isRunning, pictures.length, runPick]);
 
   const removePicture = useCallback((index: number) => {
     setPictures((list) => list.filter((_, i) => i !== index));

@@ -143,7 +143,7 @@ describe('MyPostsScreen', () => {
     press('删除「第二篇」');
     press('删除');
     await waitFor(() => expect(screen.queryByText('第二篇')).toBeNull());
-    expect(within(screen.getByTestId('my-post-row')).getByText('第一篇')).toBeTruthy();
+    within(screen.getByTestId('my-post-row')).getByText('第一篇');
   });
 
   it('asks nothing without a session', async () => {

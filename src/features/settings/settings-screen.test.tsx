@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { FILING_NUMBER } from '@/config';
@@ -94,7 +94,7 @@ it('clears the cache on the device and in memory, then the picture caches in mem
     const { data } = useQuery({ queryKey: ['probe'], queryFn: async () => `第${++fetches}次` });
     return <Text>{data ?? '…'}</Text>;
   }
-  renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Probe } }, { initialUrl: '/home' });
+  openApp('/home', { '(tabs)/home/index': Probe });
   await screen.findByText('第1次');
   // The settings open over the tab, so the probe stays mounted underneath and fetches anew.
   act(() => router.push('/settings'));

@@ -1,15 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { UpdateModal } from '@/components/update-dialog';
 import { FILING_NUMBER } from '@/config';
-import { countOf } from '@/features/me';
+import { countOf, myProfileQuery } from '@/features/me';
 import { clearCaches } from '@/services/clear-caches';
 import { clearAccountDrafts } from '@/services/drafts/draft-store';
 import { useBusyAction } from '@/services/use-busy-action';
@@ -20,24 +19,22 @@ import { SettingsCard, SettingsRow } from './settings-row';
 
 /**
  * The e-mail verification flag, asked each time the screen comes into view
- * (back from verifying, say) and again when the session changes.
+ * (back from verifying, say) and again when the session changes. A failed
+ * read keeps the flag shown; signed out there is none.
  */
 function useEmailChecked(token: string | null): boolean {
-  const [flag, setFlag] = useState(0);
+  const { data: flag, refetch } = useQuery({
+    ...myProfileQuery,
+    select: (profile) => countOf(profile.emailcheck),
+    enabled: !!token,
+  });
   useFocusEffect(
     useCallback(() => {
-      if (!token) return;
-      let current = true;
-      miniappApi
-        .getMyProfile()
-        .then((profile) => current && setFlag(countOf(profile?.emailcheck)))
-        .catch(() => undefined);
-      return () => {
-        current = false;
-      };
-    }, [token]),
+      // The first showing joins the fetch that mounting started.
+      if (token) void refetch({ cancelRefetch: false });
+    }, [token, refetch]),
   );
-  return flag === 1;
+  return !!token && flag === 1;
 }
 
 export function SettingsScreen() {

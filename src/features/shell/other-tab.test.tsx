@@ -4,19 +4,19 @@
  * once, through the web store's `storage` event, and every request it sends
  * from then on carries the token its screen shows.
  */
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { TOKEN_KEY } from '@/api/token';
 import { USER_CACHE_KEY, useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { renderApp } from '@/test-utils/render-app';
+import { validToken } from '@/test-utils/session';
 
 // This file runs the web build's store over a page-like localStorage instead of the memory store.
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store.web'));
 
-const jwt = (name: string) =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, name })).toString('base64url')}.s`;
-const TA = jwt('a');
-const TB = jwt('b');
+const TA = validToken('a');
+const TB = validToken('b');
 const USERS: Record<string, { uid: number; username: string; signature: string }> = {
   [`Bearer ${TA}`]: { uid: 1, username: 'xiaomi', signature: 'A 的签名' },
   [`Bearer ${TB}`]: { uid: 2, username: 'lele', signature: 'B 的签名' },
@@ -42,8 +42,7 @@ function otherTabWrites(key: string, value: string | null) {
   act(() => void page.dispatchEvent(event));
 }
 
-const initial = useAuthStore.getState();
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof renderApp>['server'];
 beforeEach(() => {
   storage = new MemoryStorage();
   Object.defineProperty(page, 'localStorage', { value: storage, configurable: true });
@@ -54,26 +53,29 @@ beforeEach(() => {
   });
   storage.setItem(TOKEN_KEY, TA);
   storage.setItem(USER_CACHE_KEY, JSON.stringify({ id: 1, username: 'xiaomi' }));
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': (req) => ok(userOf(req) ?? {}),
-    '/user/publicInfo': (req) => ok({ signature: userOf(req)?.signature ?? '' }),
-    '/user/pet/list': ok([]),
-    '/user/notification/unread_count': ok({ count: 0 }),
-    '/user/friend/requests/unread_count': ok({ count: 0 }),
-  });
 });
 afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
   if (hadStorage) Object.defineProperty(page, 'localStorage', hadStorage);
   else delete (page as Partial<typeof page>).localStorage;
 });
 
+/** The Me tab, signed in as A in this tab's storage. */
+async function openMe() {
+  ({ server } = renderApp('/me', {
+    routes: {
+      '/user/get': (req) => ok(userOf(req) ?? {}),
+      '/user/publicInfo': (req) => ok({ signature: userOf(req)?.signature ?? '' }),
+      '/user/pet/list': ok([]),
+      '/user/notification/unread_count': ok({ count: 0 }),
+      '/user/friend/requests/unread_count': ok({ count: 0 }),
+    },
+  }));
+  await screen.findByText('A 的签名');
+}
+
 describe('another tab changes the session', () => {
   it('a new token there shows the new account here, and no later request carries the old one', async () => {
-    renderRouter('src/app', { initialUrl: '/me' });
-    expect(await screen.findByText('A 的签名')).toBeTruthy();
+    await openMe();
     const before = server.requests.length;
 
     otherTabWrites(TOKEN_KEY, TB);
@@ -82,27 +84,25 @@ describe('another tab changes the session', () => {
     expect(useAuthStore.getState().token).toBe(TB);
     expect(screen.queryByText('A 的签名')).toBeNull();
 
-    expect(await screen.findByText('B 的签名')).toBeTruthy();
-    expect(screen.getByText('lele')).toBeTruthy();
+    await screen.findByText('B 的签名');
+    screen.getByText('lele');
     const after = server.requests.slice(before).filter((r) => r.url !== '/analytics/track');
     expect(after.length).toBeGreaterThan(0);
     expect(after.map((r) => r.headers.authorization)).toEqual(after.map(() => `Bearer ${TB}`));
   });
 
   it('a token removed there signs this tab out', async () => {
-    renderRouter('src/app', { initialUrl: '/me' });
-    expect(await screen.findByText('A 的签名')).toBeTruthy();
+    await openMe();
     otherTabWrites(TOKEN_KEY, null);
-    await waitFor(() => expect(screen.getByText('未登录')).toBeTruthy());
+    await screen.findByText('未登录');
     expect(useAuthStore.getState().token).toBeNull();
     expect(screen.queryByText('A 的签名')).toBeNull();
   });
 
   it('a change of another key leaves the session alone', async () => {
-    renderRouter('src/app', { initialUrl: '/me' });
-    expect(await screen.findByText('A 的签名')).toBeTruthy();
+    await openMe();
     otherTabWrites('vorna_visit_id', 'v-2');
     expect(useAuthStore.getState().token).toBe(TA);
-    expect(screen.getByText('A 的签名')).toBeTruthy();
+    screen.getByText('A 的签名');
   });
 });

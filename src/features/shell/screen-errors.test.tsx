@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { PERSIST_KEY, sessionBuster } from '@/services/offline/query-persistence';
-import { fakeServer, ok } from '@/test-utils/fake-server';
-
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => <View {...props} /> };
-});
+import { closeApp } from '@/test-utils/close-app';
+import { ok } from '@/test-utils/fake-server';
+import { appServer, openApp } from '@/test-utils/render-app';
 
 /**
  * A feed page as an older build wrote it to the device: an item whose title is
@@ -52,28 +49,26 @@ function writeBadFeedCache() {
 
 const written = async () => (await AsyncStorage.getItem(PERSIST_KEY)) ?? '';
 
-let server: ReturnType<typeof fakeServer>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({}),
-    '/app/latest-version': ok({}),
-    '/feed/list': ok({
-      data: [{ type: 'vlog', content_id: 2, title: '好帖子', content: '' }],
-      has_more: false,
-    }),
+let server: ReturnType<typeof appServer>;
+beforeEach(() => {
+  server = appServer({
+    routes: {
+      '/app/latest-version': ok({}),
+      '/feed/list': ok({
+        data: [{ type: 'vlog', content_id: 2, title: '好帖子', content: '' }],
+        has_more: false,
+      }),
+    },
   });
 });
-afterEach(() => server.restore());
 
 describe('a screen that throws', () => {
   it('shows its own failure state, keeps the tabs, drops the bad answer and reloads', async () => {
     // React reports the error its boundary caught on the console; that report is all it may say.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await writeBadFeedCache();
-    const first = renderRouter({ appDir: 'src/app', overrides: {} }, { initialUrl: '/home' });
-    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    openApp('/home');
+    await screen.findByText('页面出错了');
 
     // The tab bar is still there and works.
     // The tab bar's own labels: the only "我的" and "主页" on show while the home tab failed.
@@ -86,12 +81,12 @@ describe('a screen that throws', () => {
     await waitFor(() => expect(written()).resolves.not.toContain('坏标题'), { timeout: 4000 });
 
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    expect(await screen.findByText('好帖子')).toBeTruthy();
+    await screen.findByText('好帖子');
     expect(screen.queryByText('页面出错了')).toBeNull();
-    first.unmount();
+    await closeApp();
 
-    renderRouter({ appDir: 'src/app', overrides: {} }, { initialUrl: '/home' });
-    expect(await screen.findByText('好帖子')).toBeTruthy();
+    openApp('/home');
+    await screen.findByText('好帖子');
     expect(screen.queryByText('页面出错了')).toBeNull();
     for (const args of reported.mock.calls)
       expect(args.map(String).join(' ')).toMatch(/Objects are not valid as a React child|error boundary/);
@@ -108,9 +103,9 @@ describe('a screen that throws', () => {
       ],
       has_more: false,
     });
-    renderRouter({ appDir: 'src/app', overrides: {} }, { initialUrl: '/home' });
-    expect(await screen.findByText('前一条')).toBeTruthy();
-    expect(screen.getByText('后一条')).toBeTruthy();
+    openApp('/home');
+    await screen.findByText('前一条');
+    screen.getByText('后一条');
     expect(screen.queryByText('页面出错了')).toBeNull();
   });
 });

@@ -11,16 +11,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { get } from '@/api/client';
 import { TOKEN_KEY } from '@/api/token';
 import { useAuthStore } from '@/state/auth-store';
-import { fakeServer, ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
+import { ok, type RecordedRequest, type Reply } from '@/test-utils/fake-server';
 import { eventLoopTurns, memoryStore } from '@/test-utils/memory-secure-store';
+import { appServer } from '@/test-utils/render-app';
+import { validToken } from '@/test-utils/session';
 
 import { useSessionServices } from './use-session-services';
 
-const initial = useAuthStore.getState();
-const jwt = (name: string) =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, name })).toString('base64url')}.s`;
-const T1 = jwt('first');
-const T2 = jwt('second');
+const T1 = validToken('first');
+const T2 = validToken('second');
 const bearer = (req: RecordedRequest) => req.headers.authorization ?? null;
 
 /** An answer held back until the test releases it. */
@@ -39,7 +38,7 @@ const stores = [
   { name: 'slow store', turns: 4 },
 ];
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 let queryClient: QueryClient;
 
 /** The user record answers the second session and refuses the first. */
@@ -50,17 +49,17 @@ const userGet: Reply = (req) =>
 
 beforeEach(() => {
   queryClient = new QueryClient();
-  server = fakeServer({
-    'POST /login': ok({ token: T2, uid: 2, username: 'lele' }),
-    'POST /logout': ok(true),
-    '/user/get': userGet,
+  server = appServer({
+    routes: {
+      'POST /login': ok({ token: T2, uid: 2, username: 'lele' }),
+      'POST /logout': ok(true),
+      '/user/get': userGet,
+    },
   });
 });
 
 afterEach(() => {
-  server.restore();
   queryClient.clear();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
 });
 
 /** Starts the shell's wiring with `token` stored, and waits for the restore. */
@@ -144,7 +143,7 @@ describe.each(stores)('with a $name', ({ turns }) => {
   ])(
     'a sign-in after registration that is $name leaves no token behind and says the account exists',
     async ({ login }) => {
-      server.routes['POST /register'] = ok({ token: jwt('registered'), uid: 9, username: 'newbie' });
+      server.routes['POST /register'] = ok({ token: validToken('registered'), uid: 9, username: 'newbie' });
       server.routes['POST /login'] = login;
       server.routes['/probe'] = ok(true);
       await startWith(null, turns);

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { renderRouter, screen, fireEvent, act, waitFor } from 'expo-router/testing-library';
+import { screen, fireEvent, act, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/api/token';
@@ -22,7 +22,7 @@ describe('app shell', () => {
     expect(screen.queryByText('主页')).toBeNull();
 
     await act(async () => release());
-    await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
+    await screen.findByRole('header', { name: '栗森云坊' });
     expect(screen).toHavePathname('/home');
     for (const title of ['主页', '宠宝', '发布', '公园', '我的'])
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -33,7 +33,7 @@ describe('app shell', () => {
     { name: 'signed in', signedIn: true, path: '/publish' },
   ])('the centre button, $name, opens $path', async ({ signedIn, path }) => {
     renderApp('/home', { signedIn });
-    await waitFor(() => expect(screen.getByRole('header', { name: '栗森云坊' })).toBeTruthy());
+    await screen.findByRole('header', { name: '栗森云坊' });
     fireEvent.press(screen.getByRole('tab', { name: '发布' }));
     await waitFor(() => expect(screen).toHavePathname(path));
   });
@@ -45,7 +45,7 @@ describe('app shell', () => {
       return <Text>{data ?? '…'}</Text>;
     }
     appServer();
-    renderRouter({ appDir: 'src/app', overrides: { '(tabs)/home/index': Probe } }, { initialUrl: '/home' });
+    openApp('/home', { '(tabs)/home/index': Probe });
     await screen.findByText('第1次');
 
     await act(async () => useAuthStore.setState({ token: 'someone-else' }));

@@ -1,31 +1,22 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TOKEN_KEY } from '@/api/token';
 import { draftsSettled } from '@/services/drafts/draft-store';
 import { DRAFT_RESTORED } from '@/services/drafts/use-draft';
 import { useAuthStore } from '@/state/auth-store';
 import { useFeedDetailStore } from '@/state/feed-detail-store';
-import { fakeServer, ok, type RecordedRequest } from '@/test-utils/fake-server';
+import { ok, type RecordedRequest } from '@/test-utils/fake-server';
 import { closeApp } from '@/test-utils/close-app';
-import { memoryStore } from '@/test-utils/memory-secure-store';
-
-const initial = useAuthStore.getState();
-const token = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
+import { appServer, openApp, TEST_USER } from '@/test-utils/render-app';
+import { signInForTest } from '@/test-utils/session';
 
 const threads = (prefix: string, n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ tId: from + i, subject: `${prefix}${from + i}`, message: '' }));
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof appServer>;
 beforeEach(() => {
-  server = fakeServer({
-    'POST /analytics/track': ok(),
-    '/user/get': ok({ uid: 3, username: 'xiaomi' }),
-  });
+  server = appServer();
 });
 afterEach(() => {
-  server.restore();
-  useAuthStore.setState({ ...initial, hydrated: false, token: null, user: null }, true);
   useFeedDetailStore.setState({ item: undefined });
 });
 
@@ -35,9 +26,9 @@ const pages = () =>
 
 describe('ThreadsScreen', () => {
   it('with no tags, posting asks for a topic; without a body it asks for both fields', async () => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     server.routes['/mtag/mtagList'] = ok([]);
-    renderRouter('src/app', { initialUrl: '/threads' });
+    openApp('/threads');
     await screen.findByText('这个标签下还没有话题');
     press('发布话题');
     fireEvent.changeText(screen.getByLabelText('标题（必填）'), '求助');
@@ -59,7 +50,7 @@ describe('ThreadsScreen', () => {
     let lateCat!: (a: { body: unknown }) => void;
     server.routes['/mtag/thread/getList'] = (req) =>
       req.query.tagid === '1' ? new Promise((r) => (lateCat = r)) : ok({ data: threads('狗', 2), total: 2 });
-    renderRouter('src/app', { initialUrl: '/threads' });
+    openApp('/threads');
     await waitFor(() => expect(pages()).toHaveLength(1));
     expect(pages()[0]).toEqual({ tagid: '1', pageIndex: '1', pageSize: '20' });
     press('狗狗');
@@ -73,7 +64,7 @@ describe('ThreadsScreen', () => {
     server.routes['/mtag/mtagList'] = ok([{ tagid: 1, tagname: '猫咪' }]);
     server.routes['/mtag/thread/getList'] = ok({ data: threads('猫', 1), total: 1 });
     server.routes['/mtag/thread/detail'] = ok({ subject: '猫1 详情', message: '<p>正文</p>', uid: 5 });
-    renderRouter('src/app', { initialUrl: '/threads' });
+    openApp('/threads');
     fireEvent.press(await screen.findByRole('button', { name: '猫1' }));
     await waitFor(() => expect(screen).toHavePathname('/feed-detail'));
     expect(useFeedDetailStore.getState().item).toMatchObject({
@@ -88,18 +79,18 @@ describe('ThreadsScreen', () => {
     server.routes['/mtag/mtagList'] = ok([{ tagid: 1, tagname: '猫咪' }]);
     server.routes['/mtag/thread/getList'] = ok({ data: threads('猫', 1), total: 1 });
     server.routes['/mtag/thread/detail'] = { body: { code: 404, message: '话题不存在或已删除' } };
-    renderRouter('src/app', { initialUrl: '/threads' });
+    openApp('/threads');
     fireEvent.press(await screen.findByRole('button', { name: '猫1' }));
     await screen.findByText('话题不存在或已删除');
     expect(screen).toHavePathname('/threads');
   });
 
   it('posts under the selected tag and reloads the list after "好的"', async () => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     server.routes['/mtag/mtagList'] = ok([{ tagid: 4, tagname: '日常' }]);
     server.routes['/mtag/thread/getList'] = ok({ data: threads('帖', 1), total: 1 });
     server.routes['POST /user/thread/post'] = ok({ tid: 9 });
-    renderRouter('src/app', { initialUrl: '/threads' });
+    openApp('/threads');
     await screen.findByText('帖1');
     press('发布话题');
     fireEvent.changeText(screen.getByLabelText('标题（必填）'), ' 新帖 ');
@@ -118,14 +109,14 @@ describe('ThreadsScreen', () => {
 
 describe('the topic compose sheet as a draft', () => {
   it('what was typed comes back in the sheet after a restart, and is gone once posted', async () => {
-    memoryStore.values.set(TOKEN_KEY, token());
+    signInForTest();
     server.routes['/mtag/mtagList'] = ok([{ tagid: 4, tagname: '日常' }]);
     server.routes['/mtag/thread/getList'] = ok({ data: threads('帖', 1), total: 1 });
     server.routes['POST /user/thread/post'] = ok({ tid: 9 });
     const openThreads = async () => {
-      const rendered = renderRouter('src/app', { initialUrl: '/threads' });
+      const rendered = openApp('/threads');
       await screen.findByText('帖1');
-      await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(3));
+      await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(TEST_USER.id));
       await act(() => draftsSettled());
       return rendered;
     };
@@ -136,7 +127,7 @@ describe('the topic compose sheet as a draft', () => {
 
     await openThreads();
     press('发布话题');
-    expect(screen.getByText(DRAFT_RESTORED)).toBeTruthy();
+    screen.getByText(DRAFT_RESTORED);
     expect(screen.getByLabelText('标题（必填）').props.value).toBe('半截标题');
     fireEvent.changeText(screen.getByLabelText('说点什么…'), '补上内容');
     press('发布');
@@ -166,7 +157,7 @@ describe('WikiDetailScreen', () => {
           ? { data: threads('柴', 20), total: 35 }
           : { data: threads('柴', 15, 21), total: 35 },
       );
-    renderRouter('src/app', { initialUrl: '/wiki/6?enName=Shiba' });
+    openApp('/wiki/6?enName=Shiba');
     await screen.findByRole('header', { name: '柴犬' });
     screen.getByText('狗狗');
     await screen.findByText('相关话题 (35)');
@@ -181,7 +172,7 @@ describe('WikiDetailScreen', () => {
     server.routes['/mtag/detail'] = ok({ tagid: 6 });
     server.routes['/mtagPet/detailByTagId'] = ok({});
     server.routes['/mtag/thread/getList'] = ok({ data: [], total: 0 });
-    renderRouter('src/app', { initialUrl: '/wiki/6' });
+    openApp('/wiki/6');
     await screen.findByRole('header', { name: '词条详情' });
     await screen.findByText('还没有相关话题');
     expect(server.paths()).not.toContain('GET /mtagPetInfo/detail');
@@ -199,7 +190,7 @@ describe('WikiScreen', () => {
     server.routes['/mtagPet/detailByTagId'] = ok({});
     server.routes['/mtagPetInfo/detail'] = ok({});
     server.routes['/mtag/thread/getList'] = ok({ data: [], total: 0 });
-    renderRouter('src/app', { initialUrl: '/wiki' });
+    openApp('/wiki');
     await screen.findByText('温柔');
     expect(screen.getAllByTestId('wiki-card')).toHaveLength(3);
     expect(server.requests[server.requests.length - 1].query).toEqual({ fieldId: '1', pageSize: '50' });

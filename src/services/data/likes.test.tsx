@@ -44,36 +44,36 @@ afterEach(() => server.restore());
 
 it('a press in one view shows in both at once, one request runs at a time, the answer is kept', async () => {
   mount();
-  expect(await screen.findByText('卡片:未赞:3')).toBeTruthy();
+  await screen.findByText('卡片:未赞:3');
   fireEvent.press(screen.getByRole('button', { name: '详情' }));
-  expect(screen.getByText('卡片:已赞:4:忙')).toBeTruthy();
-  expect(screen.getByText('详情:已赞:4:忙')).toBeTruthy();
+  screen.getByText('卡片:已赞:4:忙');
+  screen.getByText('详情:已赞:4:忙');
   fireEvent.press(screen.getByRole('button', { name: '卡片' }));
   await waitFor(() => expect(toggles()).toHaveLength(1));
   await act(async () => release(ok({ isLiked: true, likes: 10 })));
-  expect(await screen.findByText('卡片:已赞:10')).toBeTruthy();
-  expect(screen.getByText('详情:已赞:10')).toBeTruthy();
+  await screen.findByText('卡片:已赞:10');
+  screen.getByText('详情:已赞:10');
   expect(toggles()).toHaveLength(1);
 });
 
 it('a failure restores both views', async () => {
   mount();
-  expect(await screen.findByText('卡片:未赞:3')).toBeTruthy();
+  await screen.findByText('卡片:未赞:3');
   fireEvent.press(screen.getByRole('button', { name: '卡片' }));
   await waitFor(() => expect(toggles()).toHaveLength(1));
   await act(async () => release({ body: { code: 500, message: '失败' } }));
-  expect(await screen.findByText('卡片:未赞:3')).toBeTruthy();
-  expect(screen.getByText('详情:未赞:3')).toBeTruthy();
+  await screen.findByText('卡片:未赞:3');
+  screen.getByText('详情:未赞:3');
 });
 
 it('an answer that arrives after the session changed is shown and kept nowhere', async () => {
   const client = mount();
-  expect(await screen.findByText('卡片:未赞:3')).toBeTruthy();
+  await screen.findByText('卡片:未赞:3');
   fireEvent.press(screen.getByRole('button', { name: '卡片' }));
   await waitFor(() => expect(toggles()).toHaveLength(1));
   server.routes['/like/check'] = ok({ isLiked: false, likes: 7 });
   act(() => emptyQueryCache(client));
   await act(async () => release(ok({ isLiked: true, likes: 99 })));
-  expect(await screen.findByText('卡片:未赞:7')).toBeTruthy();
+  await screen.findByText('卡片:未赞:7');
   expect(screen.queryByText(/99/)).toBeNull();
 });

@@ -11,7 +11,7 @@ import { miniappApi } from '@/api';
 import { petKeys } from '@/api/query-keys';
 import type { PetFollowState } from '@/api/types';
 
-import { useChanging, useOverlayChange, useShadowed } from './overlay';
+import { useChanging, useOverlayChange, useShadowed, useShadowedAt } from './overlay';
 import { followStateFrom } from './pets';
 
 export function petFollowQuery(petId: number) {
@@ -57,7 +57,6 @@ export function usePetFollow(petId: number, { read = true }: { read?: boolean } 
           change.undo();
           return { kind: 'failed', error };
         }
-        // (The pets tab asks its follower counts afresh whenever it comes into view.)
         if (before || read) change.keep(after);
         else {
           // Nothing was known of this pet here (the meet bubble): its screens read it afresh.
@@ -74,4 +73,17 @@ export function usePetFollow(petId: number, { read = true }: { read?: boolean } 
   const toggle = useCallback(() => setFollowing(!follow?.isFollowing), [follow?.isFollowing, setFollowing]);
 
   return { follow, busy, setFollowing, toggle };
+}
+
+/**
+ * A pet's follower count where a list shows it from a count of its own (the
+ * pets tab's table, read at `listedAt`): the pet's follow entry when that
+ * was learnt later (a read or a follow on another screen), else the list's
+ * count, 0 when it has none. Reads the entry without asking for it.
+ */
+export function usePetFollowerCount(petId: number, listed: number | undefined, listedAt: number): number {
+  const { data, dataUpdatedAt } = useQuery({ ...petFollowQuery(petId), enabled: false });
+  const { value, at } = useShadowedAt(petKeys.follow(petId), data, dataUpdatedAt);
+  if (value && at > listedAt) return value.followerCount;
+  return listed ?? 0;
 }

@@ -28,6 +28,7 @@ describe('connectivity', () => {
     stop();
     server?.restore();
     server = null;
+    jest.useRealTimers();
   });
 
   function start(
@@ -70,7 +71,41 @@ describe('connectivity', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('takes the answer that shows the server is back for the fetch that asked, sending it once', async () => {
+    let answer!: () => void;
+    server = fakeServer({
+      '/user/pet/status': () =>
+        new Promise((r) => (answer = () => r(ok({ hunger: 80 }) as { body: unknown }))),
+    });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client.mount();
+    start(client, () => new Promise(() => undefined), 60000);
+    useConnectivity.setState({ serverReachable: false });
+    client.setQueryData(['status'], { hunger: 20 });
+    // A query that asks even while the server seems away, as a polled screen does.
+    const observer = new QueryObserver(client, {
+      queryKey: ['status'],
+      queryFn: () => get('/user/pet/status'),
+      networkMode: 'always',
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await flush();
+    expect(server.requests).toHaveLength(1);
+
+    answer();
+    for (let i = 0; i < 50 && observer.getCurrentResult().isFetching; i++) await flush();
+    expect(isOnline(useConnectivity.getState())).toBe(true);
+    expect(client.getQueryData(['status'])).toEqual({ hunger: 80 });
+    await flush();
+    expect(server.requests).toHaveLength(1);
+    unsubscribe();
+    client.unmount();
+    client.clear();
+  });
+
   it('treats a server that stops answering as offline, probes it, and refetches the screen when it answers', async () => {
+    // The probe's interval runs on the test's clock.
+    jest.useFakeTimers();
     let reachable = false;
     server = fakeServer({
       '/feed/list': () => (reachable ? ok(['new']) : Promise.reject(new Error('unreachable'))),
@@ -87,12 +122,20 @@ describe('connectivity', () => {
     // Cached data stays on screen meanwhile.
     expect(client.getQueryData(['feed'])).toEqual(['cached']);
 
+    const refetched = new Promise<void>((resolve) => {
+      const stopListening = client.getQueryCache().subscribe(() => {
+        if (client.getQueryData<string[]>(['feed'])?.[0] !== 'new') return;
+        stopListening();
+        resolve();
+      });
+    });
     reachable = true;
-    for (let i = 0; i < 50 && !isOnline(useConnectivity.getState()); i++)
-      await new Promise((r) => setTimeout(r, 10));
-    expect(probe).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(19);
+    expect(probe).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(probe).toHaveBeenCalledTimes(1);
     expect(isOnline(useConnectivity.getState())).toBe(true);
-    for (let i = 0; i < 50 && client.getQueryData(['feed'])?.toString() !== 'new'; i++) await flush();
+    await refetched;
     expect(client.getQueryData(['feed'])).toEqual(['new']);
     unsubscribe();
     client.clear();

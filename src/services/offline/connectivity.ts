@@ -68,8 +68,10 @@ export function startConnectivity(queryClient: QueryClient, options: Connectivit
       const online = isOnline(state);
       if (online === isOnline(previous)) return;
       setOnline(online);
-      // Back online: what is on screen was fetched before the break, so fetch it again.
-      if (online) void queryClient.invalidateQueries();
+      // Back online: what is on screen was fetched before the break, so fetch it again. A fetch
+      // already under way (often the one whose answer showed that the server is back) is joined,
+      // not cancelled and sent again.
+      if (online) void queryClient.invalidateQueries(undefined, { cancelRefetch: false });
     });
   });
 
