@@ -15,6 +15,8 @@ import type * as draftFiles from './draft-files';
 import type * as draftFilesWeb from './draft-files.web';
 import type * as iconFonts from './icon-fonts';
 import type * as iconFontsWeb from './icon-fonts.web';
+import type * as imagePicker from './image-picker';
+import type * as imagePickerWeb from './image-picker.web';
 import type * as inlineWebView from './inline-web-view';
 import type * as inlineWebViewWeb from './inline-web-view.web';
 import type * as keyboardAvoiding from './keyboard-avoiding';
@@ -73,6 +75,7 @@ export type TwinShapes = [
   Check<Fits<typeof datePickerWeb, typeof datePicker>>,
   Check<Fits<typeof draftFilesWeb, typeof draftFiles>>,
   Check<Fits<typeof iconFontsWeb, typeof iconFonts>>,
+  Check<Fits<typeof imagePickerWeb, typeof imagePicker>>,
   Check<Fits<typeof inlineWebViewWeb, typeof inlineWebView>>,
   Check<Fits<typeof keyboardAvoidingWeb, typeof keyboardAvoiding>>,
   Check<Fits<typeof networkStateWeb, typeof networkState>>,
