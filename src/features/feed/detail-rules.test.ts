@@ -1,11 +1,11 @@
 import { SITE_BASE } from '@/config';
 
-import { commentsReducer, hasMoreComments, initialComments } from './comments-reducer';
 import {
   albumPicsFrom,
   dbDateTime,
   detailKinds,
   groupComments,
+  hasMoreComments,
   isVideoItem,
   linkedPetId,
   placeholderComment,
@@ -124,22 +124,16 @@ describe('comments', () => {
     expect(dbDateTime(new Date(2026, 11, 31, 23, 59, 0))).toBe('2026-12-31 23:59:00');
   });
 
-  it('pages append, page 1 replaces, and the total decides whether more follow', () => {
-    let s = commentsReducer(initialComments, { type: 'loaded', page: 1, comments: [c(1)], total: 45 });
-    expect(hasMoreComments(s)).toBe(true);
-    s = commentsReducer(s, { type: 'loaded', page: 2, comments: [c(2)], total: 45 });
-    s = commentsReducer(s, { type: 'loaded', page: 3, comments: [c(3)], total: 45 });
-    expect(s.comments.map((x) => x.id)).toEqual([1, 2, 3]);
-    expect(hasMoreComments(s)).toBe(false);
-    s = commentsReducer(s, { type: 'loaded', page: 1, comments: [c(9)], total: 1 });
-    expect(s.comments.map((x) => x.id)).toEqual([9]);
-  });
-
-  it('taking a placeholder back lowers the total, never below 0, and only once', () => {
-    let s = commentsReducer(initialComments, { type: 'placeholderAdded', comment: c(-5) });
-    expect(s.total).toBe(1);
-    s = commentsReducer({ ...s, total: 0 }, { type: 'placeholderRemoved', id: -5 });
-    expect(s).toMatchObject({ comments: [], total: 0 });
-    expect(commentsReducer(s, { type: 'placeholderRemoved', id: -5 })).toBe(s);
+  it.each([
+    { page: 0, total: 0, more: false },
+    { page: 0, total: 21, more: true },
+    { page: 1, total: 20, more: false },
+    { page: 1, total: 21, more: true },
+    { page: 2, total: 45, more: true },
+    { page: 3, total: 45, more: false },
+    // A sent comment's placeholder counts in the total, so it can open one more page.
+    { page: 2, total: 41, more: true },
+  ])('after $page loaded pages of $total comments, more follow: $more', ({ page, total, more }) => {
+    expect(hasMoreComments(page, total)).toBe(more);
   });
 });

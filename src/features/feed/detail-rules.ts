@@ -113,6 +113,13 @@ export function commentFrom(raw: Record<string, unknown>): CommentRecord {
   };
 }
 
+export const COMMENT_PAGE_SIZE = 20;
+
+/** More pages exist while the loaded pages (`page` of them, at least one) do not cover the total. */
+export function hasMoreComments(page: number, total: number): boolean {
+  return Math.max(1, page) * COMMENT_PAGE_SIZE < total;
+}
+
 export interface CommentThread {
   main: CommentRecord;
   replies: CommentRecord[];

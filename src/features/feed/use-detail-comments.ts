@@ -10,10 +10,11 @@ import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
 import { useAuthStore } from '@/state/auth-store';
 
-import { COMMENT_PAGE_SIZE, hasMoreComments } from './comments-reducer';
 import {
+  COMMENT_PAGE_SIZE,
   commentFrom,
   groupComments,
+  hasMoreComments,
   numberOf,
   placeholderComment,
   type CommentRecord,
@@ -111,7 +112,7 @@ export function useDetailComments(item: FeedItem | undefined, commentType: strin
     threads,
     total,
     loading: pages.loading,
-    hasMore: hasMoreComments({ comments, total, page: Math.max(1, pages.page), loading: pages.loading }),
+    hasMore: hasMoreComments(pages.page, total),
     loadMore: more,
     text,
     setText,

@@ -8,6 +8,7 @@ import { useAuthStore } from '@/state/auth-store';
 import { ok, type Reply } from '@/test-utils/fake-server';
 import { memoryStore } from '@/test-utils/memory-secure-store';
 import { renderApp } from '@/test-utils/render-app';
+import { validToken } from '@/test-utils/session';
 
 let server: ReturnType<typeof renderApp>['server'];
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -142,7 +143,7 @@ describe('PetCareScreen', () => {
     });
     await waitFor(() => expect(statusAsks()).toBe(1));
     server.routes['/user/pet/status'] = ok({ level: 3, exp: 10 });
-    const next = `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, n: 2 })).toString('base64url')}.s`;
+    const next = validToken('someone else');
     // Another tab signs in as someone else.
     memoryStore.values.set(TOKEN_KEY, next);
     await act(async () => useAuthStore.getState().adoptStoredToken(next));

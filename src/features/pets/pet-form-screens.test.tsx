@@ -288,6 +288,6 @@ describe('PetEditScreen', () => {
     // Changed on the site meanwhile.
     server.routes['/user/pet/metadata/withValues'] = species('dog');
     act(() => router.push('/pet-edit?petId=7'));
-    expect(await screen.findByRole('button', { name: '宠物类型：狗狗' })).toBeTruthy();
+    await screen.findByRole('button', { name: '宠物类型：狗狗' });
   });
 });

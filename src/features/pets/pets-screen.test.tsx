@@ -138,12 +138,12 @@ describe('PetsScreen', () => {
     await screen.findByText('👥 粉丝 5');
 
     act(() => router.push('/pet-profile?petId=1'));
-    expect(await screen.findByText('6 人关注')).toBeTruthy();
+    await screen.findByText('6 人关注');
     act(() => router.back());
     await waitFor(() => expect(held).toHaveLength(2));
-    expect(await screen.findByText('👥 粉丝 6')).toBeTruthy();
+    await screen.findByText('👥 粉丝 6');
     // The table asked on return is newer again, and it is what shows.
     await act(async () => held[1](ok({ total: 7 })));
-    expect(await screen.findByText('👥 粉丝 7')).toBeTruthy();
+    await screen.findByText('👥 粉丝 7');
   });
 });

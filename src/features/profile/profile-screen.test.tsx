@@ -167,9 +167,9 @@ describe('ProfileScreen', () => {
   it('asks for friendship and then shows "已申请"', async () => {
     server.routes['POST /user/friend/add'] = ok(true);
     await open('/profile?uid=2&username=doudou', 'doudou 的空间');
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: '＋ 加好友' }));
-    });
+    // Found before the act: a query that waits inside one turns the act environment off meanwhile.
+    const add = await screen.findByRole('button', { name: '＋ 加好友' });
+    await act(async () => fireEvent.press(add));
     expect(await screen.findByRole('button', { name: '已申请' })).toBeDisabled();
     expect(asked('/user/friend/add').map((r) => r.body)).toEqual([{ targetUid: 2 }]);
   });
