@@ -122,4 +122,11 @@ describe('useRecorder', () => {
     await expect(result.current.recorder.prepare()).rejects.toThrow('当前浏览器不支持录音');
     expect(getUserMedia).not.toHaveBeenCalled();
   });
+
+  it('says in Chinese when the granted microphone cannot be opened', async () => {
+    getUserMedia.mockRejectedValueOnce(new Error('NotReadableError: Could not start audio source'));
+    const { result } = renderHook(() => useRecorder());
+
+    await expect(result.current.recorder.prepare()).rejects.toThrow('无法打开麦克风，请检查设备后重试');
+  });
 });

@@ -15,6 +15,8 @@ const TICK_MS = 250;
 
 /** Shown when the browser has a microphone but cannot record it. */
 const RECORDING_UNSUPPORTED_MESSAGE = '当前浏览器不支持录音';
+/** Shown when the microphone was granted but cannot be opened (taken by another program, unplugged). */
+const MICROPHONE_UNAVAILABLE_MESSAGE = '无法打开麦克风，请检查设备后重试';
 
 function canAskMicrophone(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
@@ -66,10 +68,18 @@ function createRecorder(onDuration: (ms: number) => void): WebRecorder {
       if (typeof MediaRecorder === 'undefined' || !canAskMicrophone()) {
         throw new Error(RECORDING_UNSUPPORTED_MESSAGE);
       }
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      // The browser's own reasons are English; the user is told in one plain sentence.
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true }).catch(() => {
+        throw new Error(MICROPHONE_UNAVAILABLE_MESSAGE);
+      });
       const options: MediaRecorderOptions = { audioBitsPerSecond: BITS_PER_SECOND };
       if (MediaRecorder.isTypeSupported(MIME_TYPE)) options.mimeType = MIME_TYPE;
-      media = new MediaRecorder(stream, options);
+      try {
+        media = new MediaRecorder(stream, options);
+      } catch {
+        closeStream();
+        throw new Error(RECORDING_UNSUPPORTED_MESSAGE);
+      }
     },
     record: () => {
       if (!media) throw new Error(RECORDING_UNSUPPORTED_MESSAGE);
