@@ -1,13 +1,16 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { errorMessage, miniappApi } from '@/api';
+import { sessionScope } from '@/api/session-cache';
+import type { LooseRecord } from '@/api/types';
 import { alert, alertError, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
 import { isEmailAddress } from '@/features/auth';
-import { countOf } from '@/features/me';
+import { countOf, meKeys, myProfileQuery } from '@/features/me';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
 
@@ -63,11 +66,19 @@ export function EmailVerifyScreen() {
   const styles = useStyles();
   const colors = useColors();
   const router = useRouter();
+  const queryClient = useQueryClient();
+  // A failed read is not tried again: the screen shows what it has at once.
+  const profile = useQuery({ ...myProfileQuery, retry: false });
+  const loading = profile.isLoading;
+  // The address the server holds, which is where its verification mail goes, and its flag.
+  const { email: savedEmail, emailcheck } = profileFrom(profile.data);
   const [email, setEmail] = useState('');
-  // The address the server holds, which is where its verification mail goes.
-  const [savedEmail, setSavedEmail] = useState('');
-  const [emailcheck, setEmailcheck] = useState(0);
-  const [loading, setLoading] = useState(true);
+  /** The answer that last filled the field; a newer one refills it while the user has not edited it. */
+  const [filledFrom, setFilledFrom] = useState<LooseRecord | null>(null);
+  if (profile.data && profile.data !== filledFrom) {
+    setFilledFrom(profile.data);
+    if (!filledFrom || email === profileFrom(filledFrom).email) setEmail(savedEmail);
+  }
   const saving = useBusyAction();
   const sending = useBusyAction();
   const checking = useBusyAction();
@@ -88,32 +99,15 @@ export function EmailVerifyScreen() {
     else toast(text, { kind: 'error' });
   };
 
-  /** The server's address and flag into the screen; null when the profile could not be read. */
-  const loadProfile = useCallback(
-    (): Promise<Profile | null> =>
-      miniappApi
-        .getMyProfile()
-        .then(
-          (answer) => {
-            const profile = profileFrom(answer);
-            if (mounted.current) {
-              setEmail(profile.email);
-              setSavedEmail(profile.email);
-              setEmailcheck(profile.emailcheck);
-            }
-            return profile;
-          },
-          () => null,
-        )
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [mounted],
-  );
-
-  useEffect(() => {
-    void loadProfile();
-  }, [loadProfile]);
+  const { refetch } = profile;
+  /** Asks the server again; its address goes into the field. Null when the profile could not be read. */
+  const reloadProfile = useCallback(async (): Promise<Profile | null> => {
+    const result = await refetch();
+    if (result.status !== 'success') return null;
+    const answer = profileFrom(result.data);
+    if (mounted.current) setEmail(answer.email);
+    return answer;
+  }, [mounted, refetch]);
 
   const save = () =>
     saving.run(async () => {
@@ -122,12 +116,12 @@ export function EmailVerifyScreen() {
         alertError('请输入正确的邮箱地址');
         return;
       }
+      const scope = sessionScope(queryClient);
       try {
         await miniappApi.updateProfile({ email: address });
-        if (mounted.current) {
-          setEmail(address);
-          setSavedEmail(address);
-        }
+        // The saved address is what every reader of the profile shows from now on.
+        scope.setData<LooseRecord>(meKeys.profile, (old) => ({ ...old, email: address }));
+        if (mounted.current) setEmail(address);
         toast('邮箱已保存', { kind: 'success' });
       } catch (e) {
         fail(errorMessage(e, '保存失败，请稍后重试'));
@@ -152,8 +146,8 @@ export function EmailVerifyScreen() {
 
   const confirm = () =>
     checking.run(async () => {
-      const profile = await loadProfile();
-      if (!profile || profile.emailcheck !== 1) {
+      const answer = await reloadProfile();
+      if (!answer || answer.emailcheck !== 1) {
         fail('还未完成认证，请点击邮箱中的链接后再试');
         return;
       }
@@ -180,7 +174,7 @@ export function EmailVerifyScreen() {
           ✅
         </Text>
         <Text style={styles.verifiedTitle}>邮箱已认证</Text>
-        <Text style={styles.address}>{email}</Text>
+        <Text style={styles.address}>{savedEmail}</Text>
       </View>
     );
   } else {

@@ -122,7 +122,7 @@ describe('PetsScreen', () => {
     await screen.findByText('👥 粉丝 8');
   });
 
-  it("shows the count the pet's own page read since, before its own table is asked again", async () => {
+  it("shows the count the pet's own page read since, and that page the table's newer count", async () => {
     const held: ((answer: { body: unknown }) => void)[] = [];
     start({
       '/user/pet/list': ok([PETS[0]]),
@@ -142,8 +142,11 @@ describe('PetsScreen', () => {
     act(() => router.back());
     await waitFor(() => expect(held).toHaveLength(2));
     await screen.findByText('👥 粉丝 6');
-    // The table asked on return is newer again, and it is what shows.
+    // The table asked on return is newer again: the card and the pet's page show it.
     await act(async () => held[1](ok({ total: 7 })));
     await screen.findByText('👥 粉丝 7');
+    server.routes['/pet/follow/status'] = () => new Promise(() => undefined);
+    act(() => router.push('/pet-profile?petId=1'));
+    await screen.findByText('7 人关注');
   });
 });

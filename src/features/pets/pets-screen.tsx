@@ -70,18 +70,18 @@ function Message({
   );
 }
 
-/** A pet's card with its follower count: the table's, or the pet's follow entry when that is newer. */
+/** A pet's card with its follower count: the pet's follow entry once known, else the table's. */
 function PetGridCard({
   pet,
-  table,
+  counts,
   onOpen,
 }: {
   pet: Pet;
-  table: FollowerCounts;
+  counts: FollowerCounts;
   onOpen: (href: Href) => void;
 }) {
   const id = Number(pet.id);
-  const followerCount = usePetFollowerCount(id, table.counts[id], table.at);
+  const followerCount = usePetFollowerCount(id, counts[id]);
   return <PetCard pet={pet} followerCount={followerCount} onOpen={onOpen} />;
 }
 
@@ -90,7 +90,7 @@ function PetGrid() {
   const colors = useColors();
   const router = useRouter();
   const pets = useMyPets();
-  const table = useFollowerCounts(pets.data, pets.dataUpdatedAt);
+  const counts = useFollowerCounts(pets.data, pets.dataUpdatedAt);
   const [refreshing, setRefreshing] = useState(false);
 
   const list = pets.data;
@@ -131,7 +131,7 @@ function PetGrid() {
       contentContainerStyle={styles.grid}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
-      renderItem={({ item }) => <PetGridCard pet={item} table={table} onOpen={go} />}
+      renderItem={({ item }) => <PetGridCard pet={item} counts={counts} onOpen={go} />}
     />
   );
 }

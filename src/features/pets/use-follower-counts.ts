@@ -4,28 +4,26 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { miniappApi } from '@/api';
 import { petKeys } from '@/api/query-keys';
-import { currentSessionSpan } from '@/api/session-cache';
+import { currentSessionSpan, sessionScope } from '@/api/session-cache';
 import type { Pet } from '@/api/types';
+import { writeFollowerCounts } from '@/services/data/pet-follow';
 import { useAuthStore } from '@/state/auth-store';
 
 import { followerCountFrom } from './pet-queries';
 
-/** Pet id to follower count, and when the table was complete (0: never). */
-export interface FollowerCounts {
-  counts: Record<number, number>;
-  at: number;
-}
+/** Pet id to follower count. */
+export type FollowerCounts = Record<number, number>;
 
-const NONE: FollowerCounts = { counts: {}, at: 0 };
+const NONE: FollowerCounts = {};
 
 /** Every pet's count, asked at once; a pet whose request fails is left out. */
 async function fetchFollowerCounts(ids: readonly number[]): Promise<FollowerCounts> {
   const results = await Promise.allSettled(ids.map((id) => miniappApi.getPetFollowers(id)));
-  const counts: Record<number, number> = {};
+  const table: FollowerCounts = {};
   results.forEach((result, i) => {
-    if (result.status === 'fulfilled') counts[ids[i]] = followerCountFrom(result.value);
+    if (result.status === 'fulfilled') table[ids[i]] = followerCountFrom(result.value);
   });
-  return { counts, at: Date.now() };
+  return table;
 }
 
 /**
@@ -33,8 +31,8 @@ async function fetchFollowerCounts(ids: readonly number[]): Promise<FollowerCoun
  * list (or its load) changes, and each time the screen comes back into view.
  * The table shown is replaced in one step once every request has settled;
  * a round still out when the screen goes out of view is cancelled, so its
- * answers are stored nowhere. (A card shows a count learnt later on another
- * screen over the table's: `usePetFollowerCount`.)
+ * answers are stored nowhere. A stored table's counts also go into the pets'
+ * follow entries, which the cards show (`usePetFollowerCount`).
  */
 export function useFollowerCounts(pets: Pet[] | undefined, listLoadedAt: number): FollowerCounts {
   const token = useAuthStore((s) => s.token);
@@ -53,8 +51,16 @@ export function useFollowerCounts(pets: Pet[] | undefined, listLoadedAt: number)
     staleTime: 'static',
     placeholderData: keepPreviousData,
     gcTime: 0,
+    // Each settled round is a table of its own, written into the follow entries even when it repeats the last.
+    structuralSharing: false,
   });
-  const { refetch } = query;
+  const { data, isPlaceholderData, refetch } = query;
+  useEffect(() => {
+    if (!data || isPlaceholderData) return;
+    const scope = sessionScope(queryClient);
+    // A table of an ended session is written nowhere.
+    if (scope.span === span) writeFollowerCounts(scope, data);
+  }, [data, isPlaceholderData, queryClient, span]);
   const shown = useRef({ before: false, asking });
   useEffect(() => {
     shown.current.asking = asking;

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SITE_BASE } from '@/config';
 import { draftsSettled } from '@/services/drafts/draft-store';
@@ -141,6 +141,44 @@ describe('ProfileEditScreen', () => {
     await screen.findByText('服务器开小差了');
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     expect(screen).toHavePathname('/me');
+  });
+});
+
+describe('ProfileEditScreen when the profile could not be read', () => {
+  it('refuses to save over blanks, and once the profile arrives saves only the change over it', async () => {
+    jest.useFakeTimers(); // the read is tried twice, a second apart
+    server.routes['/user/profile'] = { body: { code: 500, message: '服务器开小差了' } };
+    openApp('/profile-edit');
+    await waitFor(() => expect(server.requests.filter((r) => r.url === '/user/profile')).toHaveLength(2), {
+      timeout: 3000,
+    });
+    const nickname = await screen.findByLabelText('昵称');
+    await waitFor(() => expect(screen.queryByDisplayValue('x@y.cn')).toBeNull());
+    fireEvent.changeText(nickname, '小米粒');
+    server.routes['/user/profile'] = ok(profile);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await within(await screen.findByTestId('alert')).findByText('个人资料还没有读取成功，请稍后再保存');
+    expect(updates()).toHaveLength(0);
+    // The press asked again; the stored fields fill in around the nickname the user typed.
+    await screen.findByDisplayValue('x@y.cn');
+    expect(screen.getByLabelText('昵称').props.value).toBe('小米粒');
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('alert')).getByRole('button', { name: '确定' })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0].body).toEqual({
+      username: '小米粒',
+      signature: '',
+      avatar: 'old.jpg',
+      sex: 2,
+      qq: '',
+      email: 'x@y.cn',
+      birthprovince: '',
+      birthcity: '',
+      resideprovince: '浙江省',
+      residecity: '杭州市',
+    });
   });
 });
 

@@ -34,6 +34,21 @@ const AVATAR_NAME = 'avatar.jpg';
 
 const sameForm = (a: ProfileForm, b: ProfileForm) => JSON.stringify(a) === JSON.stringify(b);
 
+interface Edited {
+  /** The stored profile the changes were made over. */
+  base: ProfileForm;
+  form: ProfileForm;
+}
+
+/** The changed form over `stored`: as made, unless it was made before any profile was read. */
+function editedOver({ base, form }: Edited, stored: ProfileForm): ProfileForm {
+  if (base !== emptyProfileForm || stored === emptyProfileForm) return form;
+  const set = (Object.keys(form) as (keyof ProfileForm)[]).filter(
+    (k) => JSON.stringify(form[k]) !== JSON.stringify(base[k]),
+  );
+  return { ...stored, ...Object.fromEntries(set.map((k) => [k, form[k]])) };
+}
+
 export function useProfileEdit() {
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -46,9 +61,14 @@ export function useProfileEdit() {
     () => (profile.data ? formFromProfile(profile.data) : emptyProfileForm),
     [profile.data],
   );
-  /** The user's changes (or a restored draft) over the stored profile; null while there are none. */
-  const [edited, setEdited] = useState<ProfileForm | null>(null);
-  const form = edited ?? stored;
+  /**
+   * The user's changes (or a restored draft) with the stored profile they were made over; null
+   * while there are none. Changes made before the profile could be read sit over the empty form:
+   * once it arrives, only the fields the user set are laid over it, so a save cannot blank the
+   * rest of the stored profile.
+   */
+  const [edited, setEdited] = useState<Edited | null>(null);
+  const form = useMemo(() => (edited ? editedOver(edited, stored) : stored), [edited, stored]);
   const storedRef = useRef(stored);
   useLayoutEffect(() => {
     storedRef.current = stored;
@@ -62,10 +82,11 @@ export function useProfileEdit() {
 
   const change = useCallback(
     (patch: Partial<ProfileForm>) =>
-      setEdited((f) => {
-        const next = { ...(f ?? storedRef.current), ...patch };
+      setEdited((e) => {
+        const base = storedRef.current;
+        const next = { ...(e ? editedOver(e, base) : base), ...patch };
         // Changed back to what is stored: the next answer may refill the form again.
-        return sameForm(next, storedRef.current) ? null : next;
+        return sameForm(next, base) ? null : { base, form: next };
       }),
     [],
   );
@@ -93,7 +114,7 @@ export function useProfileEdit() {
     isEmpty: (f) => sameForm(f, stored),
     onRestore: (f) => {
       setPreview('');
-      setEdited(f);
+      setEdited({ base: storedRef.current, form: f });
     },
     onDiscard: () => {
       setPreview('');
@@ -125,6 +146,12 @@ export function useProfileEdit() {
       return;
     }
     if (avatarAction.busy) return;
+    if (!profile.data) {
+      // Saved now, every field the user has not set would overwrite the stored one with blank.
+      void profile.refetch();
+      alertError('个人资料还没有读取成功，请稍后再保存');
+      return;
+    }
     await saveAction.run(async () => {
       const scope = sessionScope(queryClient);
       const body = saveBody(form);

@@ -68,6 +68,29 @@ it('asks the verification again when coming back from the e-mail screen', async 
   expect(screen.queryByText('发布内容需要')).toBeNull();
 });
 
+it.each([
+  { name: 'with an address typed meanwhile', typed: 'new@example.com' },
+  { name: 'with nothing typed', typed: null },
+])(
+  'the e-mail screen shows the address read here at once; a later "verified" shows the server\'s address $name',
+  async (c) => {
+    signIn();
+    openApp('/settings');
+    const verify = await row('邮箱认证，发布内容需要');
+    let answer: ((a: { body: unknown }) => void) | undefined;
+    server.routes['/user/profile'] = () => new Promise((r) => (answer = r));
+    fireEvent.press(verify);
+    const field = await screen.findByDisplayValue('xiaomi@example.com');
+    await waitFor(() => expect(answer).toBeDefined());
+    if (c.typed) fireEvent.changeText(field, c.typed);
+    await act(async () => answer!(ok({ email: 'mi@example.com', emailcheck: 1 })));
+    await screen.findByText('邮箱已认证');
+    screen.getByText('mi@example.com');
+    // The settings underneath read the same answer.
+    screen.getByLabelText('邮箱认证，已认证', { includeHiddenElements: true });
+  },
+);
+
 it('says the version is current when the server offers the same code', async () => {
   openApp('/settings');
   fireEvent.press(await row(/^检查更新/));

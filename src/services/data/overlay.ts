@@ -28,21 +28,16 @@ function put(hash: string, entry: Entry | undefined) {
   });
 }
 
-/** The value to show and since when it is known: the overlay while it is newer than the fetched data, else the data. */
-export function useShadowedAt<T>(
-  key: QueryKey,
-  data: T | undefined,
-  dataUpdatedAt: number,
-): { value: T | undefined; at: number } {
-  const entry = useOverlayStore((s) => s.entries[hashKey(key)]);
-  if (entry && entry.span === currentSessionSpan() && entry.at >= dataUpdatedAt)
-    return { value: entry.value as T, at: entry.at };
-  return { value: data, at: data === undefined ? 0 : dataUpdatedAt };
-}
-
 /** The value to show: the overlay while it is newer than the fetched data, else the data. */
 export function useShadowed<T>(key: QueryKey, data: T | undefined, dataUpdatedAt: number): T | undefined {
-  return useShadowedAt(key, data, dataUpdatedAt).value;
+  const entry = useOverlayStore((s) => s.entries[hashKey(key)]);
+  if (entry && entry.span === currentSessionSpan() && entry.at >= dataUpdatedAt) return entry.value as T;
+  return data;
+}
+
+/** True while a change of this key is under way (for writers outside a view). */
+export function isChanging(key: QueryKey): boolean {
+  return !!useOverlayStore.getState().changing[hashKey(key)];
 }
 
 /** True while a change of this key is under way, in whichever view it began. */

@@ -9,9 +9,10 @@ import { useCallback } from 'react';
 
 import { miniappApi } from '@/api';
 import { petKeys } from '@/api/query-keys';
+import type { SessionScope } from '@/api/session-cache';
 import type { PetFollowState } from '@/api/types';
 
-import { useChanging, useOverlayChange, useShadowed, useShadowedAt } from './overlay';
+import { isChanging, useChanging, useOverlayChange, useShadowed } from './overlay';
 import { followStateFrom } from './pets';
 
 export function petFollowQuery(petId: number) {
@@ -77,13 +78,25 @@ export function usePetFollow(petId: number, { read = true }: { read?: boolean } 
 
 /**
  * A pet's follower count where a list shows it from a count of its own (the
- * pets tab's table, read at `listedAt`): the pet's follow entry when that
- * was learnt later (a read or a follow on another screen), else the list's
- * count, 0 when it has none. Reads the entry without asking for it.
+ * pets tab's table): the pet's follow entry once one is known (what its page,
+ * its chat or a follow elsewhere learnt, and the list's own newer counts, see
+ * `writeFollowerCounts`), else the list's count, 0 when it has none. Reads
+ * the entry without asking for it.
  */
-export function usePetFollowerCount(petId: number, listed: number | undefined, listedAt: number): number {
+export function usePetFollowerCount(petId: number, listed: number | undefined): number {
   const { data, dataUpdatedAt } = useQuery({ ...petFollowQuery(petId), enabled: false });
-  const { value, at } = useShadowedAt(petKeys.follow(petId), data, dataUpdatedAt);
-  if (value && at > listedAt) return value.followerCount;
-  return listed ?? 0;
+  const follow = useShadowed(petKeys.follow(petId), data, dataUpdatedAt);
+  return follow ? follow.followerCount : (listed ?? 0);
+}
+
+/**
+ * Newly read follower counts into the follow entries known so far, while the
+ * session that read them lasts; a pet whose follow change is under way keeps
+ * what that change shows.
+ */
+export function writeFollowerCounts(scope: SessionScope, counts: Record<number, number>): void {
+  for (const [id, followerCount] of Object.entries(counts)) {
+    const key = petKeys.follow(Number(id));
+    if (!isChanging(key)) scope.setData<PetFollowState>(key, (old) => old && { ...old, followerCount });
+  }
 }
