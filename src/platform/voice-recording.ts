@@ -15,9 +15,12 @@ import type { Recorder, RecorderState } from './voice-recording.types';
 
 export type { Recorder, RecorderState } from './voice-recording.types';
 
+// Promise chains rather than async functions: each async function costs the Android
+// bundle a generator of its own.
+
 /** Asks for the microphone; true when it may be used. */
-export async function requestMicrophone(): Promise<boolean> {
-  return (await requestRecordingPermissionsAsync()).granted;
+export function requestMicrophone(): Promise<boolean> {
+  return requestRecordingPermissionsAsync().then((permission) => permission.granted);
 }
 
 /** A recorder that lives as long as the calling screen; its duration is read four times a second. */
@@ -26,15 +29,12 @@ export function useRecorder(): RecorderState {
   const status = useAudioRecorderState(audio, 250);
   const recorder = useMemo<Recorder>(
     () => ({
-      prepare: async () => {
-        await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-        await audio.prepareToRecordAsync();
-      },
+      prepare: () =>
+        setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }).then(() =>
+          audio.prepareToRecordAsync(),
+        ),
       record: () => audio.record(),
-      stop: async () => {
-        await audio.stop();
-        return audio.uri;
-      },
+      stop: () => audio.stop().then(() => audio.uri),
     }),
     [audio],
   );
