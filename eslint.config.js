@@ -8,6 +8,28 @@ const reactNative = require('eslint-plugin-react-native');
 const fileNames = require('./lint/file-name-case');
 const { featureZones, layerZones } = require('./lint/layers');
 
+/**
+ * Which icon imports src/ may use: Feather only, and (outside its seam in
+ * src/platform/icon-fonts) only through that seam. The seam's web twin reads
+ * Feather's glyph map and font file themselves.
+ */
+function iconImports({ feather }) {
+  const seam = "Import { Feather } from '@/platform/icon-fonts'.";
+  return {
+    paths: [
+      { name: '@expo/vector-icons', message: seam },
+      ...(feather ? [] : [{ name: '@expo/vector-icons/Feather', message: seam }]),
+    ],
+    patterns: [
+      {
+        regex:
+          '^@expo/vector-icons/(?!Feather$|build/vendor/react-native-vector-icons/(glyphmaps/Feather\\.json|Fonts/Feather\\.ttf)$)',
+        message: 'Only Feather ships; draw other glyphs in components/drawn-icons.tsx.',
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -33,30 +55,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       // The barrel bundles all nineteen icon families and their fonts; other families' glyphs
-      // are drawn in components/drawn-icons.tsx.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@expo/vector-icons', message: "Use Feather from '@/components/feather-icon'." },
-            { name: '@expo/vector-icons/Feather', message: "Use Feather from '@/components/feather-icon'." },
-          ],
-          patterns: [
-            {
-              // Feather's glyph map and font, which components/feather-icon.tsx draws with.
-              regex:
-                '^@expo/vector-icons/(?!Feather$|build/vendor/react-native-vector-icons/(glyphmaps/Feather\\.json|Fonts/Feather\\.ttf)$)',
-              message: 'Only Feather ships; draw other glyphs in components/drawn-icons.tsx.',
-            },
-          ],
-        },
-      ],
+      // are drawn in components/drawn-icons.tsx. Feather itself comes through its platform
+      // seam, whose web twin leaves the package's font loader out.
+      'no-restricted-imports': ['error', iconImports({ feather: false })],
       // See lint/layers.js: lower layers never import higher ones.
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: [...layerZones(), ...featureZones(__dirname)] },
       ],
     },
+  },
+  {
+    files: [
+      'src/platform/icon-fonts.tsx',
+      'src/platform/icon-fonts.types.ts',
+      'src/platform/icon-fonts.web.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', iconImports({ feather: true })] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts', 'lint/**/*.js'],

@@ -102,6 +102,9 @@ describe('pets tab', () => {
     await page.getByText('请选择品种').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await choose(page, '宠物品种', '布偶猫');
+    // The required size starts in the middle of 1 to 10, at 5; the keyboard moves it by whole steps.
+    await page.getByRole('slider', { name: '体型' }).focus();
+    for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowRight');
     await s.shot('pet-create-filled');
 
     await submitButton(page, '创建宠宝').click();
@@ -143,6 +146,12 @@ describe('pets tab', () => {
     assert.equal(JSON.parse(String(stored.images)).length, 1);
     assert.equal(JSON.parse(String(stored.region)).district.name, '南山区');
     assert.equal(stored.pet_type, 'cat');
+    const held = (await (
+      await fetch(`${s.origin}/api/v1/home/user/pet/metadata/values?petId=${String(stored.id)}`, {
+        headers: { Authorization: `Bearer ${data.token}` },
+      })
+    ).json()) as { data: { defId: number; value: string }[] };
+    assert.equal(held.data.find((v) => v.defId === 6)?.value, '8');
   });
 
   it('feeding a pet on the care page moves its fullness bar', async () => {

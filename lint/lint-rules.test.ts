@@ -36,6 +36,18 @@ const cases = [
     fails: 'import/no-restricted-paths',
   },
   {
+    name: 'a feature importing the Feather icons past their seam',
+    file: 'src/features/me/fixture-icon.tsx',
+    code: "import Feather from '@expo/vector-icons/Feather';\n\nexport const Icon = Feather;\n",
+    fails: 'no-restricted-imports',
+  },
+  {
+    name: 'a second icon family',
+    file: 'src/platform/icon-fonts.web.tsx',
+    code: "import Ionicons from '@expo/vector-icons/Ionicons';\n\nexport const Icon = Ionicons;\n",
+    fails: 'no-restricted-imports',
+  },
+  {
     name: 'a camel-cased file name',
     file: 'src/components/PetBadge.tsx',
     code: 'export const PetBadge = 1;\n',
@@ -64,6 +76,11 @@ const allowed = [
     name: 'a web twin test file',
     file: 'src/platform/secure-store.web.test.ts',
     code: 'export const x = 1;\n',
+  },
+  {
+    name: 'the icon seam reading the Feather font',
+    file: 'src/platform/icon-fonts.web.tsx',
+    code: "import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';\n\nexport const uri = font;\n",
   },
   { name: 'a route parameter file', file: 'src/app/chat/[petId].tsx', code: 'export const x = 1;\n' },
   { name: 'the root layout', file: 'src/app/_layout.tsx', code: 'export const x = 1;\n' },

@@ -2,8 +2,8 @@
  * The SVG elements the app draws, each taken from its own module: the
  * package's index also brings every text, gradient, filter and XML element
  * and registers all their native views, about 80 KB of Android bytecode the
- * app never runs. The web build takes them from the index (`svg.web.ts`),
- * whose elements are drawn by the browser. Written in JavaScript, typed by
+ * app never runs. The web build draws them as the browser's own SVG
+ * elements (`svg.web.ts`). Written in JavaScript, typed by
  * `svg.d.ts`: the elements' TypeScript sources are not written for this
  * project's type checks.
  */

@@ -17,6 +17,8 @@ import type * as draftFiles from './draft-files';
 import type * as draftFilesWeb from './draft-files.web';
 import type * as iconFonts from './icon-fonts';
 import type * as iconFontsWeb from './icon-fonts.web';
+import type * as imagePicker from './image-picker';
+import type * as imagePickerWeb from './image-picker.web';
 import type * as inlineWebView from './inline-web-view';
 import type * as inlineWebViewWeb from './inline-web-view.web';
 import type * as keyboardAvoiding from './keyboard-avoiding';
@@ -28,6 +30,10 @@ import type * as networkState from './network-state';
 import type * as networkStateWeb from './network-state.web';
 import type * as persistStorage from './persist-storage';
 import type * as persistStorageWeb from './persist-storage.web';
+import type * as pictureEncode from './picture-encode';
+import type * as pictureEncodeWeb from './picture-encode.web';
+import type * as rangeSlider from './range-slider';
+import type * as rangeSliderWeb from './range-slider.web';
 import type * as secureStore from './secure-store';
 import type { SecureStore } from './secure-store.types';
 import type * as secureStoreWeb from './secure-store.web';
@@ -38,6 +44,8 @@ import type { UploadPart } from './upload-part.types';
 import type * as uploadPartWeb from './upload-part.web';
 import type * as videoStart from './video-start';
 import type * as videoStartWeb from './video-start.web';
+import type * as voiceRecording from './voice-recording';
+import type * as voiceRecordingWeb from './voice-recording.web';
 /* eslint-enable import/no-duplicates */
 
 /**
@@ -70,9 +78,13 @@ export type TwinShapes = [
   Check<Fits<typeof datePickerWeb, typeof datePicker>>,
   Check<Fits<typeof draftFilesWeb, typeof draftFiles>>,
   Check<Fits<typeof iconFontsWeb, typeof iconFonts>>,
+  Check<Fits<typeof imagePickerWeb, typeof imagePicker>>,
   Check<Fits<typeof inlineWebViewWeb, typeof inlineWebView>>,
   Check<Fits<typeof keyboardAvoidingWeb, typeof keyboardAvoiding>>,
   Check<Fits<typeof networkStateWeb, typeof networkState>>,
   Check<Fits<typeof persistStorageWeb, typeof persistStorage>>,
+  Check<Fits<typeof pictureEncodeWeb, typeof pictureEncode>>,
+  Check<Fits<typeof rangeSliderWeb, typeof rangeSlider>>,
   Check<Fits<typeof videoStartWeb, typeof videoStart>>,
+  Check<Fits<typeof voiceRecordingWeb, typeof voiceRecording>>,
 ];

@@ -1,6 +1,6 @@
 /**
  * The one place that asks for the photo library or camera permission and
- * opens expo-image-picker. Every pick hands back files with their own name
+ * opens the picker. Every pick hands back files with their own name
  * and type (else the caller's default name and a JPEG or MP4 type). A refused
  * permission or a cancelled picker gives nothing; a caller that explains a
  * refusal passes `onDenied`. Limits, qualities and messages are the callers'.
@@ -12,9 +12,8 @@
  * names its `owner` (the draft's key); the screen of that draft asks for the
  * result after the restart with `claimPendingPictures`.
  */
-import * as ImagePicker from 'expo-image-picker';
-
 import type { UploadFile } from '@/api';
+import * as ImagePicker from '@/platform/image-picker';
 import { persistStorage } from '@/platform/persist-storage';
 
 import { shrinkPicture } from './picture-shrink';
@@ -55,17 +54,13 @@ async function permitted(ask: Permission, onDenied?: () => void): Promise<boolea
   return answer.granted;
 }
 
-const fileOf = (
-  asset: ImagePicker.ImagePickerAsset,
-  defaultName: string,
-  defaultType: string,
-): UploadFile => ({
+const fileOf = (asset: ImagePicker.PickerAsset, defaultName: string, defaultType: string): UploadFile => ({
   uri: asset.uri,
   name: asset.fileName || defaultName,
   type: asset.mimeType || defaultType,
 });
 
-const pictureOf = (asset: ImagePicker.ImagePickerAsset, defaultName: string): Promise<PickedPicture> =>
+const pictureOf = (asset: ImagePicker.PickerAsset, defaultName: string): Promise<PickedPicture> =>
   shrinkPicture({
     uri: asset.uri,
     file: fileOf(asset, defaultName, 'image/jpeg'),
@@ -74,10 +69,7 @@ const pictureOf = (asset: ImagePicker.ImagePickerAsset, defaultName: string): Pr
   });
 
 /** The chosen pictures, one after the other (shrinking several at once would hold them all in memory). */
-async function picturesOf(
-  assets: ImagePicker.ImagePickerAsset[],
-  defaultName: string,
-): Promise<PickedPicture[]> {
+async function picturesOf(assets: ImagePicker.PickerAsset[], defaultName: string): Promise<PickedPicture[]> {
   const pictures: PickedPicture[] = [];
   for (const asset of assets) pictures.push(await pictureOf(asset, defaultName));
   return pictures;

@@ -4,9 +4,8 @@
  * pictures and GIFs (which would lose their animation) go as they are, and a
  * picture that cannot be shrunk goes as it is too.
  */
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { UploadFile } from '@/api';
+import { measurePicture, saveScaledJpeg } from '@/platform/picture-encode';
 
 export const MAX_SIDE = 2048;
 export const SHRINK_QUALITY = 0.8;
@@ -44,14 +43,12 @@ export async function shrinkPicture(source: PictureSource): Promise<{ uri: strin
     let { width, height } = source;
     if (!(width > 0 && height > 0)) {
       // The picker gave no measure: the decoded picture tells.
-      const measured = await ImageManipulator.manipulate(source.uri).renderAsync();
-      ({ width, height } = measured);
+      ({ width, height } = await measurePicture(source.uri));
     }
     const size = shrinkSize(width, height);
     if (!size) return original;
-    const image = await ImageManipulator.manipulate(source.uri).resize(size).renderAsync();
-    const saved = await image.saveAsync({ compress: SHRINK_QUALITY, format: SaveFormat.JPEG });
-    return { uri: saved.uri, file: { uri: saved.uri, name: jpegName(source.file.name), type: 'image/jpeg' } };
+    const uri = await saveScaledJpeg(source.uri, size, SHRINK_QUALITY);
+    return { uri, file: { uri, name: jpegName(source.file.name), type: 'image/jpeg' } };
   } catch {
     return original;
   }

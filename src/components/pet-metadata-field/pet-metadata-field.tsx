@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { CascadePicker } from '@/components/cascade-picker';
 import { makeStyles, useColors } from '@/components/theme';
 import { useFormStyles } from '@/components/form-styles';
+import { RangeSlider } from '@/platform/range-slider';
 
 import { fieldKind, parseRangeConfig, textPlaceholder, type PetMetadataItem } from './metadata';
 
@@ -29,20 +29,14 @@ function RangeField({ item, value, onChange }: PetMetadataFieldProps) {
   const name = item.def.name ?? '';
   return (
     <View>
-      <Slider
-        minimumValue={min}
-        maximumValue={max}
-        step={1}
+      <RangeSlider
+        min={min}
+        max={max}
         value={position}
         onValueChange={(v) => setPosition(Math.round(v))}
         onSlidingComplete={(v) => onChange(String(Math.round(v)))}
-        minimumTrackTintColor={colors.primary}
-        maximumTrackTintColor={colors.border}
-        thumbTintColor={colors.primaryDark}
-        accessibilityLabel={name}
-        aria-valuemin={min}
-        aria-valuemax={max}
-        aria-valuenow={position}
+        colors={{ fill: colors.primary, track: colors.border, thumb: colors.primaryDark }}
+        label={name}
         style={styles.slider}
       />
       <View style={styles.marks}>

@@ -1,9 +1,9 @@
-import { Feather } from '@/components/feather-icon';
 import { useRouter, type Href } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 /**
  * The back arrow of every top bar. A screen opened straight from a link has

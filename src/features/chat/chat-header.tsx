@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import type { Pet } from '@/api/types';
 import { PetAvatar } from '@/components/pet-avatar';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 type Props = { pet: Pet | null; autoVoice: boolean; onToggleVoice: () => void };
 

@@ -1,7 +1,7 @@
-import { Feather } from '@/components/feather-icon';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import { LEAVE_MESSAGE, OWNER_ACTIONS } from './chat-model';
 

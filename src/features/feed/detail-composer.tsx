@@ -1,10 +1,10 @@
-import { Feather } from '@/components/feather-icon';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DraftNotice } from '@/components/draft-notice';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import type { Draft } from '@/services/drafts/use-draft';
 
 import type { ReplyTarget } from './detail-rules';

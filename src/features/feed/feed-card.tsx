@@ -1,10 +1,10 @@
-import { Feather } from '@/components/feather-icon';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
+import { Feather } from '@/platform/icon-fonts';
 import { excerptOf, mediaUrl, TYPE_META, type FeedItem, type FeedPet } from '@/services/content';
 
 const EXCERPT_UNITS = 60;

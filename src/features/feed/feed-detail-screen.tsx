@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
@@ -20,6 +19,7 @@ import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
 import { VideoBlock } from '@/components/video-block';
 import { useFriendButton } from '@/features/social';
+import { Feather } from '@/platform/icon-fonts';
 import { KeyboardAvoidingScreen } from '@/platform/keyboard-avoiding';
 import { TYPE_META, type FeedItem } from '@/services/content';
 import { useFeedDetailStore } from '@/state/feed-detail-store';

@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useColors } from '@/components/theme';
 import { useVideoFailed, VideoFailedNote } from '@/components/video-failure';
+import { Feather } from '@/platform/icon-fonts';
 import { startVideo } from '@/platform/video-start';
 
 import { LikeHeart } from './like-heart';

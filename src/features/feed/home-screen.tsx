@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { FlashList, type FlashListRef } from '@/components/flash-list';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import type { FeedItem } from '@/services/content';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useFeedDetailStore } from '@/state/feed-detail-store';

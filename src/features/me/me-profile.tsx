@@ -1,10 +1,10 @@
-import { Feather } from '@/components/feather-icon';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserPublicInfo } from '@/api/auth';
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
+import { Feather } from '@/platform/icon-fonts';
 import { useAuthStore } from '@/state/auth-store';
 
 import { countOf, formatCount } from './me-format';

@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { likeApi, miniappApi } from '@/api';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';
 

@@ -1,8 +1,8 @@
-import { Feather } from '@/components/feather-icon';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import { formatBadge } from './me-format';
 

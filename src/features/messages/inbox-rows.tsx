@@ -1,10 +1,10 @@
-import { Feather } from '@/components/feather-icon';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
+import { Feather } from '@/platform/icon-fonts';
 import { HAS_LONG_PRESS } from '@/platform/long-press';
 import { mediaUrl } from '@/services/content';
 

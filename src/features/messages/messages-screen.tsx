@@ -3,7 +3,6 @@
  * category filter, marking read one by one or all at once, and deleting.
  * Reloaded every time the screen gains focus and by pulling down.
  */
-import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -13,6 +12,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { SignInPrompt } from '@/components/screen/sign-in-prompt';
 import { SegmentedTabs } from '@/components/segmented-tabs';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { useAuthStore } from '@/state/auth-store';
 
 import { NotificationRow, SessionRow } from './inbox-rows';

@@ -1,9 +1,9 @@
 /** The park chips with the refresh button, and the count of pets in the park. */
-import { Feather } from '@/components/feather-icon';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Park } from '@/api/types/park';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 export type ParkTopBarProps = {
   parks: Park[];

@@ -3,11 +3,11 @@
  * seen so far, the hint and diary button of a pet at home, the durations and
  * the start, photo and recall buttons.
  */
-import { Feather } from '@/components/feather-icon';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { makeStyles, type Palette, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import type { ParkState } from './park-state';
 import { SceneRow } from './scene-row';

@@ -1,9 +1,9 @@
-import { Feather } from '@/components/feather-icon';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageHeader } from '@/components/screen/page-header';
 import { SegmentedTabs, type SegmentedTab } from '@/components/segmented-tabs';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import { usePetVoice, type VoiceTab } from './use-pet-voice';
 import { presetSubtitle, voiceNote, voiceTitle } from './voice-model';

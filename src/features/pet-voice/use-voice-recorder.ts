@@ -1,19 +1,13 @@
 /**
- * Recording the owner's voice with expo-audio's high-quality preset: the
- * microphone permission first, and an automatic stop after 30 seconds that
- * keeps the recording, as pressing stop would.
+ * Recording the owner's voice: the microphone permission first, and an
+ * automatic stop after 30 seconds that keeps the recording, as pressing stop
+ * would.
  */
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-  useAudioRecorderState,
-} from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api';
 import { alert } from '@/components/feedback';
+import { requestMicrophone, useRecorder } from '@/platform/voice-recording';
 import { type HeldBusy, useBusyAction } from '@/services/use-busy-action';
 
 import { RECORD_LIMIT_MS } from './voice-model';
@@ -21,8 +15,7 @@ import { RECORD_LIMIT_MS } from './voice-model';
 type Phase = 'starting' | 'recording';
 
 export function useVoiceRecorder() {
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  const status = useAudioRecorderState(recorder, 250);
+  const { recorder, durationMillis } = useRecorder();
   const [file, setFile] = useState('');
   // One recording at a time, busy from the press on "开始录制" until it has stopped: a second
   // press while the microphone is asked for, or while the last one stops, starts nothing.
@@ -44,9 +37,8 @@ export function useVoiceRecorder() {
     session.current = null;
     clearLimit();
     try {
-      await recorder.stop();
+      const uri = await recorder.stop();
       if (closed.current) return;
-      const uri = recorder.uri;
       if (uri) setFile(uri);
       else alert('提示', '录音文件获取失败，请重试');
     } catch (error) {
@@ -61,15 +53,13 @@ export function useVoiceRecorder() {
     const held = hold('starting');
     if (!held) return;
     try {
-      const permission = await requestRecordingPermissionsAsync();
-      if (!permission.granted) {
+      if (!(await requestMicrophone())) {
         held.release();
         alert('提示', '需要麦克风权限才能录制声音');
         return;
       }
       setFile('');
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      await recorder.prepareToRecordAsync();
+      await recorder.prepare();
       if (closed.current) {
         held.release();
         return;
@@ -107,6 +97,6 @@ export function useVoiceRecorder() {
     };
   }, [recorder]);
 
-  const seconds = recording ? Math.floor((status.durationMillis || 0) / 1000) : 0;
+  const seconds = recording ? Math.floor(durationMillis / 1000) : 0;
   return { recording, seconds, file, startRecord, stopRecord };
 }

@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { alert, alertError } from '@/components/feedback';
 import { PetAvatar } from '@/components/pet-avatar';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { numberParam } from '@/services/route-params';
 import { useBusyAction } from '@/services/use-busy-action';
 

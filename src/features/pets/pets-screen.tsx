@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pet } from '@/api/types';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { usePetFollowerCount } from '@/services/data/pet-follow';
 import { useVisitReport } from '@/services/use-visit-report';
 import { useAuthStore } from '@/state/auth-store';

@@ -1,8 +1,8 @@
-import { Feather } from '@/components/feather-icon';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 /** The chosen video as a small muted tile; pressing it plays it full screen. */
 export function VideoPreview({ uri, onRemove }: { uri: string; onRemove: () => void }) {

@@ -1,9 +1,9 @@
-import { Feather } from '@/components/feather-icon';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import { useLiveAnswer, type LiveAnswers } from './live-answers';
 import { MarkdownLite } from './markdown-lite';

@@ -1,5 +1,4 @@
 /** The pet-keeping assistant: questions with up to three pictures, answers streamed in as Markdown. */
-import { Feather } from '@/components/feather-icon';
 import { FlashList, type FlashListRef } from '@/components/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import { AnswerBubble, UserBubble } from './qa-bubbles';
 import { MAX_INPUT, useQaChat, type QaMessage } from './use-qa-chat';

@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Chip } from '@/components/chip';
 import { alert, toast } from '@/components/feedback';
 import { PageHeader } from '@/components/screen/page-header';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { fmtTime } from '@/services/content';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';

@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -11,6 +10,7 @@ import { Chip } from '@/components/chip';
 import { alert } from '@/components/feedback';
 import { BackButton } from '@/components/screen/back-button';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { useBusyAction } from '@/services/use-busy-action';
 import { usePagedQuery } from '@/services/paged-query';
 import { useFeedDetailStore } from '@/state/feed-detail-store';

@@ -1,8 +1,8 @@
-import { Feather } from '@/components/feather-icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 export type SettingsIcon = { set: 'feather'; name: ComponentProps<typeof Feather>['name'] };
 

@@ -1,9 +1,9 @@
-import { Feather } from '@/components/feather-icon';
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 import { useAuthStore } from '@/state/auth-store';
 
 /**

@@ -1,4 +1,3 @@
-import { Feather } from '@/components/feather-icon';
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ComponentType } from 'react';
 import { View, type ColorValue } from 'react-native';
@@ -8,6 +7,7 @@ import { PawIcon, PineTreeIcon, type DrawnIconProps } from '@/components/drawn-i
 import { OfflineBanner } from '@/components/offline-banner';
 import { ScreenFrame } from '@/components/screen/screen-frame';
 import { makeStyles, useColors } from '@/components/theme';
+import { Feather } from '@/platform/icon-fonts';
 
 import { renderPublishButton } from './center-publish-button';
 import { hiddenScreenLayout, hiddenScreenOptions } from './hidden-screens';

@@ -1,5 +1,4 @@
 /** The friend requests other users sent: accept or reject each, one answer at a time. */
-import { Feather } from '@/components/feather-icon';
 import { FlashList } from '@/components/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
@@ -16,6 +15,7 @@ import { PageHeader } from '@/components/screen/page-header';
 import { SignInPrompt } from '@/components/screen/sign-in-prompt';
 import { makeStyles, useColors } from '@/components/theme';
 import { UserAvatar } from '@/components/user-avatar';
+import { Feather } from '@/platform/icon-fonts';
 import { fmtTime } from '@/services/content';
 import { useAuthStore } from '@/state/auth-store';
 

@@ -1,0 +1,97 @@
+/**
+ * The photo library and camera on the web build: the browser's file chooser.
+ * The page needs no permission for it, a desktop browser has no camera to
+ * offer (the chooser opens instead), and chosen files come back as blob:
+ * addresses, pictures with their measure in pixels. Files of another kind
+ * than asked for are left out.
+ */
+import type {
+  CameraOptions,
+  LibraryOptions,
+  MediaKind,
+  Permission,
+  PickerAsset,
+  PickerError,
+  PickerResult,
+} from './image-picker.types';
+
+export type * from './image-picker.types';
+
+const ACCEPT: Record<MediaKind, string> = {
+  images: 'image/*',
+  videos: 'video/mp4,video/quicktime,video/x-m4v,video/*',
+};
+const CANCELED: PickerResult = { canceled: true, assets: null };
+const granted = async (): Promise<Permission> => ({ granted: true });
+
+export const requestMediaLibraryPermissionsAsync = granted;
+export const requestCameraPermissionsAsync = granted;
+
+function measure(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve({ width: 0, height: 0 });
+    image.src = uri;
+  });
+}
+
+async function assetOf(file: File): Promise<PickerAsset> {
+  const uri = URL.createObjectURL(file);
+  const picture = file.type.startsWith('image/');
+  const { width, height } = picture ? await measure(uri) : { width: 0, height: 0 };
+  return {
+    uri,
+    fileName: file.name,
+    mimeType: file.type,
+    width,
+    height,
+    type: picture ? 'image' : 'video',
+  };
+}
+
+function choose(kinds: MediaKind[], multiple: boolean, capture: boolean): Promise<PickerResult> {
+  if (typeof document === 'undefined') return Promise.resolve(CANCELED);
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = kinds.map((kind) => ACCEPT[kind]).join(',');
+  input.multiple = multiple;
+  if (capture) input.setAttribute('capture', 'environment');
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  const wanted = (file: File) =>
+    kinds.some((kind) => file.type.startsWith(kind === 'images' ? 'image/' : 'video/'));
+
+  return new Promise<PickerResult>((resolve, reject) => {
+    const done = () => {
+      input.removeEventListener('change', onChange);
+      input.removeEventListener('cancel', onCancel);
+      input.remove();
+    };
+    const onCancel = () => {
+      done();
+      resolve(CANCELED);
+    };
+    const onChange = () => {
+      const files = Array.from(input.files ?? []).filter(wanted);
+      done();
+      if (files.length === 0) return resolve(CANCELED);
+      Promise.all((multiple ? files : files.slice(0, 1)).map(assetOf)).then(
+        (assets) => resolve({ canceled: false, assets }),
+        reject,
+      );
+    };
+    input.addEventListener('change', onChange);
+    input.addEventListener('cancel', onCancel);
+    input.click();
+  });
+}
+
+export const launchImageLibraryAsync = (options: LibraryOptions): Promise<PickerResult> =>
+  choose(options.mediaTypes, options.allowsMultipleSelection === true, false);
+
+export const launchCameraAsync = (_options: CameraOptions): Promise<PickerResult> =>
+  choose(['images'], false, true);
+
+/** The page is never ended while the chooser is open: nothing waits after a restart. */
+export const getPendingResultAsync = async (): Promise<PickerResult | PickerError | null> => null;
