@@ -5,20 +5,17 @@
  * is loaded on first use; until then an icon is an empty text. The web build
  * has a sibling with the same names.
  */
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
+import { FeatherGlyph, ICON_FAMILY as FAMILY } from './icon-glyph';
 import type { FeatherProps } from './icon-fonts.types';
 
 export type { FeatherName, FeatherProps } from './icon-fonts.types';
 
-const FAMILY = 'feather';
 const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') as number;
-const glyphs: Record<string, number> = glyphMap;
 
-export function Feather({ name, size = 12, color, style, accessible }: FeatherProps) {
+export function Feather(props: FeatherProps) {
   const [loaded, setLoaded] = useState(() => isLoaded(FAMILY));
   useEffect(() => {
     if (loaded) return;
@@ -32,20 +29,7 @@ export function Feather({ name, size = 12, color, style, accessible }: FeatherPr
       current = false;
     };
   }, [loaded]);
-  const code = glyphs[name];
-  return (
-    <Text
-      selectable={false}
-      accessible={accessible}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
-      {loaded && code !== undefined ? String.fromCodePoint(code) : ''}
-    </Text>
-  );
+  return <FeatherGlyph {...props} ready={loaded} />;
 }
 
 /** The font is loaded by the first icon that needs it. */

@@ -6,17 +6,13 @@
  * text never waits for it; icons stay empty until it has loaded, so no
  * fallback box flashes, and a failed load leaves them blank.
  */
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
 import fontUri from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Text } from 'react-native';
 
+import { FeatherGlyph, ICON_FAMILY as FAMILY } from './icon-glyph';
 import type { FeatherProps } from './icon-fonts.types';
 
 export type { FeatherName, FeatherProps } from './icon-fonts.types';
-
-const FAMILY = 'feather';
-const glyphs: Record<string, number> = glyphMap;
 
 let requested = false;
 let loaded = false;
@@ -45,21 +41,8 @@ export function preloadIconFonts(): void {
   );
 }
 
-export function Feather({ name, size = 12, color, style, accessible }: FeatherProps) {
+export function Feather(props: FeatherProps) {
   const ready = useSyncExternalStore(subscribe, isLoaded, isLoaded);
   useEffect(preloadIconFonts, []);
-  const code = glyphs[name];
-  return (
-    <Text
-      selectable={false}
-      accessible={accessible}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
-      {ready && code !== undefined ? String.fromCodePoint(code) : ''}
-    </Text>
-  );
+  return <FeatherGlyph {...props} ready={ready} />;
 }

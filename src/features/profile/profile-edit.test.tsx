@@ -28,6 +28,20 @@ const profile = {
   birthday: 11,
 };
 
+/** What saving the stored profile unchanged sends (it has no birth month, so no birthday parts). */
+const storedBody = {
+  username: '小米',
+  signature: '',
+  avatar: 'old.jpg',
+  sex: 2,
+  qq: '',
+  email: 'x@y.cn',
+  birthprovince: '',
+  birthcity: '',
+  resideprovince: '浙江省',
+  residecity: '杭州市',
+};
+
 beforeEach(() => {
   server = appServer({
     signedIn: true,
@@ -65,18 +79,7 @@ describe('ProfileEditScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: '♂ 男生' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
     await waitFor(() => expect(updates()).toHaveLength(1));
-    expect(updates()[0].body).toEqual({
-      username: '小米',
-      signature: '',
-      avatar: 'old.jpg',
-      sex: 1,
-      qq: '',
-      email: 'x@y.cn',
-      birthprovince: '',
-      birthcity: '',
-      resideprovince: '浙江省',
-      residecity: '杭州市',
-    });
+    expect(updates()[0].body).toEqual({ ...storedBody, sex: 1 });
     await waitFor(() => expect(userReads()).toBe(before + 1));
   });
 
@@ -167,18 +170,7 @@ describe('ProfileEditScreen when the profile could not be read', () => {
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
     await waitFor(() => expect(updates()).toHaveLength(1));
-    expect(updates()[0].body).toEqual({
-      username: '小米粒',
-      signature: '',
-      avatar: 'old.jpg',
-      sex: 2,
-      qq: '',
-      email: 'x@y.cn',
-      birthprovince: '',
-      birthcity: '',
-      resideprovince: '浙江省',
-      residecity: '杭州市',
-    });
+    expect(updates()[0].body).toEqual({ ...storedBody, username: '小米粒' });
   });
 });
 
