@@ -115,6 +115,27 @@ describe('useRecorder', () => {
     expect(tracks.map((t) => t.stopped)).toEqual([true]);
   });
 
+  it('closes a microphone that opens only after the screen went away', async () => {
+    let grant: () => void = () => undefined;
+    getUserMedia.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          const track = new FakeTrack();
+          tracks.push(track);
+          grant = () => resolve({ getTracks: () => [track] });
+        }),
+    );
+    const { result, unmount } = renderHook(() => useRecorder());
+    const preparing = result.current.recorder.prepare();
+
+    unmount();
+    grant();
+    await preparing;
+
+    expect(tracks.map((t) => t.stopped)).toEqual([true]);
+    expect(FakeMediaRecorder.made).toHaveLength(0);
+  });
+
   it('says in Chinese when the browser cannot record, and asks for nothing', async () => {
     delete globals.MediaRecorder;
     const { result } = renderHook(() => useRecorder());

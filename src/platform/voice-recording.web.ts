@@ -43,6 +43,8 @@ function createRecorder(onDuration: (ms: number) => void): WebRecorder {
   let stream: MediaStream | null = null;
   let media: MediaRecorder | null = null;
   let tick: ReturnType<typeof setInterval> | null = null;
+  /** Counts releases: a microphone opened after one (the screen closed meanwhile) is closed again. */
+  let released = 0;
 
   const stopTick = () => {
     if (tick) clearInterval(tick);
@@ -54,6 +56,7 @@ function createRecorder(onDuration: (ms: number) => void): WebRecorder {
     stream = null;
   };
   const release = () => {
+    released += 1;
     stopTick();
     const running = media;
     media = null;
@@ -68,10 +71,16 @@ function createRecorder(onDuration: (ms: number) => void): WebRecorder {
       if (typeof MediaRecorder === 'undefined' || !canAskMicrophone()) {
         throw new Error(RECORDING_UNSUPPORTED_MESSAGE);
       }
+      const asked = released;
       // The browser's own reasons are English; the user is told in one plain sentence.
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true }).catch(() => {
+      const opened = await navigator.mediaDevices.getUserMedia({ audio: true }).catch(() => {
         throw new Error(MICROPHONE_UNAVAILABLE_MESSAGE);
       });
+      if (asked !== released) {
+        opened.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      stream = opened;
       const options: MediaRecorderOptions = { audioBitsPerSecond: BITS_PER_SECOND };
       if (MediaRecorder.isTypeSupported(MIME_TYPE)) options.mimeType = MIME_TYPE;
       try {
