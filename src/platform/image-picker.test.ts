@@ -105,6 +105,43 @@ it.each([
   expect(input.removed).toBe(true);
 });
 
+describe('in a browser that only gives the focus back when the chooser closes', () => {
+  const realWindow = globals.window;
+  let page: EventTarget;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    page = new EventTarget();
+    globals.window = page;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    globals.window = realWindow;
+  });
+
+  it('cancels once the focus is back and no file came', async () => {
+    const picked = launchImageLibraryAsync({ mediaTypes: ['images'] });
+    const input = FakeInput.last;
+
+    page.dispatchEvent(new Event('focus'));
+    jest.advanceTimersByTime(2000);
+
+    await expect(picked).resolves.toEqual({ canceled: true, assets: null });
+    expect(input.removed).toBe(true);
+  });
+
+  it('still takes a choice reported just after the focus', async () => {
+    const picked = launchImageLibraryAsync({ mediaTypes: ['videos'] });
+    const input = FakeInput.last;
+
+    page.dispatchEvent(new Event('focus'));
+    jest.advanceTimersByTime(300);
+    input.choose(file('clip.mp4', 'video/mp4'));
+    jest.advanceTimersByTime(2000);
+
+    await expect(picked).resolves.toMatchObject({ canceled: false, assets: [{ uri: 'blob:app/clip.mp4' }] });
+  });
+});
+
 it('takes one video when one is asked for', async () => {
   const picked = launchImageLibraryAsync({ mediaTypes: ['videos'] });
   const input = FakeInput.last;

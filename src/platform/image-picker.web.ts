@@ -22,6 +22,11 @@ const ACCEPT: Record<MediaKind, string> = {
   videos: 'video/mp4,video/quicktime,video/x-m4v,video/*',
 };
 const CANCELED: PickerResult = { canceled: true, assets: null };
+/**
+ * Browsers without the input's `cancel` event tell a closed chooser only by
+ * the page getting the focus back; a choice is reported by then or soon after.
+ */
+const FOCUS_GRACE_MS = 1500;
 const granted = async (): Promise<Permission> => ({ granted: true });
 
 export const requestMediaLibraryPermissionsAsync = granted;
@@ -63,7 +68,12 @@ function choose(kinds: MediaKind[], multiple: boolean, capture: boolean): Promis
     kinds.some((kind) => file.type.startsWith(kind === 'images' ? 'image/' : 'video/'));
 
   return new Promise<PickerResult>((resolve, reject) => {
+    const page =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const done = () => {
+      clearTimeout(grace);
+      page?.removeEventListener('focus', onFocus);
       input.removeEventListener('change', onChange);
       input.removeEventListener('cancel', onCancel);
       input.remove();
@@ -71,6 +81,12 @@ function choose(kinds: MediaKind[], multiple: boolean, capture: boolean): Promis
     const onCancel = () => {
       done();
       resolve(CANCELED);
+    };
+    const onFocus = () => {
+      clearTimeout(grace);
+      grace = setTimeout(() => {
+        if ((input.files?.length ?? 0) === 0) onCancel();
+      }, FOCUS_GRACE_MS);
     };
     const onChange = () => {
       const files = Array.from(input.files ?? []).filter(wanted);
@@ -84,6 +100,8 @@ function choose(kinds: MediaKind[], multiple: boolean, capture: boolean): Promis
     input.addEventListener('change', onChange);
     input.addEventListener('cancel', onCancel);
     input.click();
+    // Added after the click: the page loses the focus to the chooser only once it opens.
+    page?.addEventListener('focus', onFocus);
   });
 }
 
