@@ -144,6 +144,20 @@ describe('useRecorder', () => {
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 
+  it('says in Chinese when the microphone is gone by the time recording starts, and closes it', async () => {
+    const { result } = renderHook(() => useRecorder());
+    await act(() => result.current.recorder.prepare());
+    FakeMediaRecorder.made[0].start = () => {
+      throw new DOMException(
+        'The MediaRecorder cannot start because there are no audio tracks',
+        'NotSupportedError',
+      );
+    };
+
+    expect(() => result.current.recorder.record()).toThrow('无法打开麦克风，请检查设备后重试');
+    expect(tracks.map((t) => t.stopped)).toEqual([true]);
+  });
+
   it('says in Chinese when the granted microphone cannot be opened', async () => {
     getUserMedia.mockRejectedValueOnce(new Error('NotReadableError: Could not start audio source'));
     const { result } = renderHook(() => useRecorder());

@@ -92,7 +92,13 @@ function createRecorder(onDuration: (ms: number) => void): WebRecorder {
     },
     record: () => {
       if (!media) throw new Error(RECORDING_UNSUPPORTED_MESSAGE);
-      media.start();
+      try {
+        media.start();
+      } catch {
+        // The microphone went away since it was opened (its track ended): the browser says so in English.
+        release();
+        throw new Error(MICROPHONE_UNAVAILABLE_MESSAGE);
+      }
       const startedAt = Date.now();
       stopTick();
       tick = setInterval(() => onDuration(Date.now() - startedAt), TICK_MS);
