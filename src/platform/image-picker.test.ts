@@ -123,7 +123,7 @@ describe('in a browser that only gives the focus back when the chooser closes', 
     const input = FakeInput.last;
 
     page.dispatchEvent(new Event('focus'));
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(3500);
 
     await expect(picked).resolves.toEqual({ canceled: true, assets: null });
     expect(input.removed).toBe(true);
@@ -134,9 +134,9 @@ describe('in a browser that only gives the focus back when the chooser closes', 
     const input = FakeInput.last;
 
     page.dispatchEvent(new Event('focus'));
-    jest.advanceTimersByTime(300);
+    jest.advanceTimersByTime(2500);
     input.choose(file('clip.mp4', 'video/mp4'));
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(3500);
 
     await expect(picked).resolves.toMatchObject({ canceled: false, assets: [{ uri: 'blob:app/clip.mp4' }] });
   });

@@ -25,8 +25,10 @@ const CANCELED: PickerResult = { canceled: true, assets: null };
 /**
  * Browsers without the input's `cancel` event tell a closed chooser only by
  * the page getting the focus back; a choice is reported by then or soon after.
+ * The wait leaves room for a large file to be read in and holds up only a
+ * cancel in those browsers.
  */
-const FOCUS_GRACE_MS = 1500;
+const FOCUS_GRACE_MS = 3000;
 const granted = async (): Promise<Permission> => ({ granted: true });
 
 export const requestMediaLibraryPermissionsAsync = granted;
