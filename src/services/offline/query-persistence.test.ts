@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PersistStorage } from '@/platform/persist-storage';
 
@@ -32,6 +33,7 @@ afterEach(() => {
   persistences.splice(0).forEach((p) => p.stop());
   clients.splice(0).forEach((c) => c.clear());
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** Lets `ms` of the fake clock pass, running the timers and promises due in it. */
@@ -155,6 +157,29 @@ describe('query persistence', () => {
     expect(writes).toHaveLength(1);
     await pass(200);
     expect(writes.map(pets)).toEqual([[{ id: 1 }], [{ id: 3 }]]);
+  });
+
+  it('writes a change waiting its turn at once when the app goes to the background', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+    });
+    const { client, persistence, storage } = setup();
+    await persistence.restore(TOKEN_A);
+    const pets = () => written(storage)?.clientState.queries[0].state.data;
+    client.setQueryData(['pets'], [{ id: 1 }]);
+    await pass(0);
+    client.setQueryData(['pets'], [{ id: 2 }]);
+    await pass(100);
+    expect(pets()).toEqual([{ id: 1 }]);
+
+    // Timers stand still in the background: the write must not wait for one.
+    listeners.forEach((listener) => listener('background'));
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(pets()).toEqual([{ id: 2 }]);
   });
 
   it('writes nothing larger than the cap', async () => {

@@ -12,6 +12,7 @@ import {
   type DehydrateOptions,
   type QueryClient,
 } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 
 import { persistStorage, type PersistStorage } from '@/platform/persist-storage';
 
@@ -56,8 +57,10 @@ const WRITTEN_EVENTS = new Set(['added', 'removed', 'updated']);
 /**
  * Writes the dehydrated cache after each change of a query or mutation: at
  * most once every `PERSIST_INTERVAL_MS`, never two writes at once, each with
- * the cache as it is when the write starts. Stopping drops a write that has
- * not started. A failing write is dropped.
+ * the cache as it is when the write starts. A write waiting its turn starts
+ * at once when the app goes to the background, where timers stand still and
+ * the app may be ended. Stopping drops a write that has not started. A
+ * failing write is dropped.
  */
 function writeOnChange(
   queryClient: QueryClient,
@@ -70,6 +73,7 @@ function writeOnChange(
   let writing: Promise<void> | null = null;
   let nextAt = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let wake: (() => void) | undefined;
   const save = async () => {
     try {
       await write({ buster, timestamp: Date.now(), clientState: dehydrate(queryClient, dehydrateOptions) });
@@ -82,7 +86,12 @@ function writeOnChange(
     await Promise.resolve();
     while (writing) await writing;
     const wait = nextAt - Date.now();
-    if (wait > 0) await new Promise((done) => (timer = setTimeout(done, wait)));
+    if (wait > 0)
+      await new Promise<void>((done) => {
+        wake = done;
+        timer = setTimeout(done, wait);
+      });
+    wake = undefined;
     scheduled = false;
     if (stopped) return;
     writing = save();
@@ -97,11 +106,17 @@ function writeOnChange(
   };
   const stopQueries = queryClient.getQueryCache().subscribe(changed);
   const stopMutations = queryClient.getMutationCache().subscribe(changed);
+  const leaving = AppState.addEventListener('change', (next) => {
+    if (next !== 'background' || !wake) return;
+    clearTimeout(timer);
+    wake();
+  });
   return () => {
     stopped = true;
     clearTimeout(timer);
     stopQueries();
     stopMutations();
+    leaving.remove();
   };
 }
 
