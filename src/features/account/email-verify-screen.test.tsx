@@ -174,3 +174,19 @@ it('a verification that arrives after the screen was left navigates nowhere and 
   expect(screen).toHavePathname('/me');
   expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
 });
+
+it('an address saved while the profile could not be read does not pass for the profile on the edit screen', async () => {
+  server.routes['/user/profile'] = { status: 500, body: {} };
+  openApp('/email-verify');
+  await waitFor(() => expect(field().props.value).toBe(''));
+  fireEvent.changeText(field(), 'new@example.com');
+  fireEvent.press(button('保存邮箱'));
+  await screen.findByText('邮箱已保存');
+
+  // The edit screen's read fails too: its form must not stand on the saved address alone.
+  act(() => router.push('/profile-edit'));
+  fireEvent.changeText(await screen.findByLabelText('昵称', {}, { timeout: 3000 }), '小米粒');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+  await screen.findByText('个人资料还没有读取成功，请稍后再保存');
+  expect(sent('POST /user/profile/update').map((r) => r.body)).toEqual([{ email: 'new@example.com' }]);
+});

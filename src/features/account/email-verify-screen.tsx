@@ -119,8 +119,12 @@ export function EmailVerifyScreen() {
       const scope = sessionScope(queryClient);
       try {
         await miniappApi.updateProfile({ email: address });
-        // The saved address is what every reader of the profile shows from now on.
-        scope.setData<LooseRecord>(meKeys.profile, (old) => ({ ...old, email: address }));
+        // The saved address is what every reader of the profile shows from now on. Without a
+        // profile read there is nothing to lay it over (an address alone would pass for the whole
+        // profile, and the edit screen would save blanks over the rest): it is asked again.
+        scope.setData<LooseRecord>(meKeys.profile, (old) => old && { ...old, email: address });
+        if (scope.current() && !queryClient.getQueryData(meKeys.profile))
+          void queryClient.invalidateQueries({ queryKey: meKeys.profile });
         if (mounted.current) setEmail(address);
         toast('邮箱已保存', { kind: 'success' });
       } catch (e) {

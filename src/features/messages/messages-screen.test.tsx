@@ -236,6 +236,45 @@ describe('MessagesScreen', () => {
     await waitFor(() => expect(row()).toBe(c.badge));
   });
 
+  it.each([
+    {
+      name: 'pressing an unread one twice',
+      act: (row: ReturnType<typeof screen.getByRole>) => {
+        fireEvent.press(row);
+        fireEvent.press(row);
+      },
+      rows: 2,
+      marks: 1,
+    },
+    {
+      name: 'marking one read and then deleting it',
+      act: (row: ReturnType<typeof screen.getByRole>) => {
+        fireEvent.press(row);
+        fireEvent(row, 'onLongPress');
+        fireEvent.press(screen.getByRole('button', { name: '删除' }));
+      },
+      rows: 1,
+      marks: 1,
+    },
+  ])("$name takes one off the Me tab's badge, not two", async (c) => {
+    pages[1] = [note(1, 'system'), note(2, 'system')];
+    total = 2;
+    server.routes['/user/notification/unread_count'] = ok({ count: 3 });
+    openApp('/me');
+    fireEvent.press(await screen.findByRole('button', { name: '消息中心，3 条未读' }));
+    await screen.findByRole('header', { name: '消息中心' });
+    const row = await screen.findByRole('button', { name: /^未读 系统 内容1/ });
+    server.routes['/user/notification/unread_count'] = () => new Promise(() => undefined);
+    // Both presses land before the list is drawn again.
+    c.act(row);
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /内容/ })).toHaveLength(c.rows));
+    const marks = server.requests.filter((r) => r.url === '/user/notification/mark_read');
+    expect(marks).toHaveLength(c.marks);
+    act(() => router.back());
+    const badge = () => screen.getByRole('button', { name: /^消息中心/ }).props.accessibilityLabel;
+    await waitFor(() => expect(badge()).toBe('消息中心，2 条未读'));
+  });
+
   it('signed out shows the way to sign in and asks nothing', async () => {
     useAuthStore.setState({ token: null });
     const { memoryStore } = jest.requireActual<typeof import('@/test-utils/memory-secure-store')>(

@@ -112,8 +112,18 @@ export function useInbox() {
   const markRead = useCallback(
     (item: NotificationItem) => {
       if (item.isRead === 1) return;
+      // The row as held now decides, not `item`: a second press that lands before the list is
+      // drawn again finds it read and changes nothing.
+      let marked = false;
+      patchRows((rows) =>
+        rows.map((n) => {
+          if (n.id !== item.id || n.isRead === 1) return n;
+          marked = true;
+          return { ...n, isRead: 1 };
+        }),
+      );
+      if (!marked) return;
       // Shown as read at once, the badge too; a failed request keeps it so.
-      patchRows((rows) => rows.map((n) => (n.id === item.id && n.isRead !== 1 ? { ...n, isRead: 1 } : n)));
       setUnreadBadge(sessionScope(queryClient), (count) => count - 1);
       miniappApi.markNotificationRead({ id: item.id }).catch(() => {});
     },
@@ -152,8 +162,14 @@ export function useInbox() {
             miniappApi
               .deleteNotification({ id: item.id })
               .then(() => {
-                patchRows((rows) => rows.filter((n) => n.id !== item.id), scope);
-                if (item.isRead !== 1) setUnreadBadge(scope, (count) => count - 1);
+                // Whether it was unread is read from the row as held now: it may have been
+                // marked read since the question was asked.
+                let unread = false;
+                patchRows((rows) => {
+                  unread ||= rows.some((n) => n.id === item.id && n.isRead !== 1);
+                  return rows.filter((n) => n.id !== item.id);
+                }, scope);
+                if (unread) setUnreadBadge(scope, (count) => count - 1);
               })
               .catch(() => {});
           },

@@ -1,4 +1,5 @@
 import { requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
+import { router } from 'expo-router';
 import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { miniappApi } from '@/api';
@@ -35,6 +36,7 @@ let server: ReturnType<typeof renderApp>['server'];
 beforeEach(() => {
   permission.mockReset().mockResolvedValue({ granted: true });
   play.mockReset().mockReturnValue({ stop: jest.fn() });
+  mockRecorder.prepareToRecordAsync.mockReset().mockResolvedValue(undefined);
   mockRecorder.record.mockClear();
   mockRecorder.stop.mockClear();
   mockRecorder.uri = 'file:///cache/recording-1.m4a';
@@ -148,6 +150,30 @@ describe('PetVoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '开始录制' }));
     await screen.findByText('需要麦克风权限才能录制声音');
     expect(mockRecorder.record).not.toHaveBeenCalled();
+  });
+
+  it('leaving while the microphone is asked for starts nothing and opens no alert elsewhere', async () => {
+    let grant!: (answer: { granted: boolean }) => void;
+    permission.mockImplementationOnce(() => new Promise((r) => (grant = r)));
+    // The recorder goes with the page: getting it ready afterwards fails.
+    mockRecorder.prepareToRecordAsync.mockRejectedValueOnce(new Error('released'));
+    ({ server } = renderApp('/pet-care?petId=1', {
+      signedIn: true,
+      routes: {
+        '/pet/detailById': ok({ id: 1, pet_name: '橘子' }),
+        '/user/pet/status': ok({ level: 2, exp: 150 }),
+        '/user/tts/pet/voice/1': ok({ voice: null }),
+        '/user/tts/voices': ok({ voices: presets }),
+      },
+    }));
+    fireEvent.press(await screen.findByRole('button', { name: '音色' }));
+    fireEvent.press(await screen.findByRole('button', { name: '开始录制' }));
+    await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
+    act(() => router.back());
+    await screen.findByText('宠宝养成');
+    await act(async () => grant({ granted: true }));
+    expect(mockRecorder.record).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alert')).toBeNull();
   });
 
   it('records with the high-quality preset and clones the recording', async () => {

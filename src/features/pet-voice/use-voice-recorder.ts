@@ -53,7 +53,13 @@ export function useVoiceRecorder() {
     const held = hold('starting');
     if (!held) return;
     try {
-      if (!(await requestMicrophone())) {
+      const granted = await requestMicrophone();
+      // The page was left while the microphone was asked for: its recorder is gone with it.
+      if (closed.current) {
+        held.release();
+        return;
+      }
+      if (!granted) {
         held.release();
         alert('提示', '需要麦克风权限才能录制声音');
         return;
@@ -75,7 +81,7 @@ export function useVoiceRecorder() {
       }, RECORD_LIMIT_MS);
     } catch (error) {
       held.release();
-      alert('提示', errorMessage(error, '录制失败'));
+      if (!closed.current) alert('提示', errorMessage(error, '录制失败'));
     }
   }, [hold, recorder, stopRecord]);
 

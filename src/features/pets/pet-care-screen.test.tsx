@@ -188,6 +188,27 @@ describe('PetCareScreen', () => {
     await waitFor(() => expect(statusAsks()).toBe(title === '提示' ? asked : asked + 1));
   });
 
+  it('an action answered while under another screen asks for the status on coming back, not before', async () => {
+    let finish!: () => void;
+    start({
+      'POST /user/pet/chat/ability/execute': () =>
+        new Promise((resolve) => (finish = () => resolve(ok({}) as { body: unknown }))),
+    });
+    await screen.findByText('20/100');
+    fireEvent.press(screen.getByRole('button', { name: '喂食 饱腹 +' }));
+    await waitFor(() => expect(finish).toBeDefined());
+    fireEvent.press(screen.getByRole('button', { name: '音色' }));
+    await waitFor(() => expect(screen).toHavePathname('/pet-voice'));
+    await act(async () => finish());
+    await screen.findByText('喂食成功');
+    expect(statusAsks()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: '好的' }));
+    await act(async () => router.back());
+    await waitFor(() => expect(statusAsks()).toBe(2));
+    await act(async () => undefined);
+    expect(statusAsks()).toBe(2);
+  });
+
   it('without a pet id asks nothing', async () => {
     start({}, '/pet-care');
     await screen.findByText('没有找到这只宠宝');

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { miniappApi } from '@/api';
 import { unwrapData } from '@/api/list';
@@ -27,11 +27,20 @@ async function fetchCareStatus(petId: number): Promise<PetStatus> {
 export function useCareStatus(petId: number) {
   const shown = useIsFocused();
   const foreground = useAppForeground();
+  const asking = petId > 0 && shown && foreground;
+  // Read by `refresh`, which may run after an answer that arrived once the screen was hidden or gone.
+  const askingNow = useRef(asking);
+  useEffect(() => {
+    askingNow.current = asking;
+    return () => {
+      askingNow.current = false;
+    };
+  }, [asking]);
   const query = useQuery({
     queryKey: petKeys.careStatus(petId),
     queryFn: () => fetchCareStatus(petId),
     // While hidden the entry is only marked stale, so coming back asks at once.
-    enabled: petId > 0 && shown && foreground,
+    enabled: asking,
     staleTime: 0,
     gcTime: 0,
     refetchInterval: CARE_POLL_MS,
@@ -44,9 +53,10 @@ export function useCareStatus(petId: number) {
   });
 
   const { refetch } = query;
+  // Hidden or gone, nothing is asked: the entry is stale anyway, so coming back asks at once.
   const refresh = useCallback(async () => {
-    if (petId > 0) await refetch();
-  }, [petId, refetch]);
+    if (askingNow.current) await refetch();
+  }, [refetch]);
 
   // The spinner stands until the first answer settles; after that a missing status reads as a failure.
   return { status: query.data ?? null, firstLoad: petId > 0 && query.isPending, refresh };
