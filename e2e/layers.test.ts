@@ -84,8 +84,11 @@ describe('layers', () => {
     const s = await open('bad cached answer', '/home');
     await s.page.getByRole('heading', { name: '栗森云坊' }).waitFor();
     await s.page.getByText('猫咪晒太阳的午后').first().waitFor();
-    // What an older build may have written: a feed item whose title is an object.
-    await s.page.evaluate(() => {
+    // What an older build may have written: a feed item whose title is an object. It is
+    // planted as the reloaded page starts, after the leaving page's last cache write, and once.
+    await s.page.addInitScript(() => {
+      if (sessionStorage.getItem('bad-cache-planted')) return;
+      sessionStorage.setItem('bad-cache-planted', '1');
       const now = Date.now();
       const page = {
         page: 1,
