@@ -8,20 +8,20 @@ import { videoPlayers } from '@/test-utils/expo-video-mock';
 
 import { FullscreenVideo } from './fullscreen-video';
 
+/** A shown full-screen player with nothing liked and no handlers that matter here. */
+const shown = {
+  visible: true,
+  onClose: () => undefined,
+  liked: false,
+  likeCount: 0,
+  likeBusy: false,
+  onLike: () => undefined,
+  onComment: () => undefined,
+};
+
 function Fullscreen({ src }: { src: string }) {
   const player = useVideoPlayer(src);
-  return (
-    <FullscreenVideo
-      player={player}
-      visible
-      onClose={() => undefined}
-      liked={false}
-      likeCount={0}
-      likeBusy={false}
-      onLike={() => undefined}
-      onComment={() => undefined}
-    />
-  );
+  return <FullscreenVideo player={player} {...shown} />;
 }
 
 const METRICS = {
@@ -54,18 +54,7 @@ describe('a video whose file cannot load', () => {
     // The full-screen player starts the player it is given on showing.
     const player = { play, status: 'idle', addListener: () => ({ remove() {} }) };
     await expect(
-      render(
-        <FullscreenVideo
-          player={player as unknown as VideoPlayer}
-          visible
-          onClose={() => undefined}
-          liked={false}
-          likeCount={0}
-          likeBusy={false}
-          onLike={() => undefined}
-          onComment={() => undefined}
-        />,
-      ),
+      render(<FullscreenVideo player={player as unknown as VideoPlayer} {...shown} />),
     ).resolves.toBeUndefined();
     expect(play).toHaveBeenCalledTimes(1);
     screen.getByTestId('fullscreen-video');
