@@ -291,7 +291,10 @@ describe('park walk', () => {
     const half = await status();
     assert.equal(half.walking, true);
     assert.equal(half.settled_minutes, 15);
-    assert.equal(Math.round(Number(half.progress_pct)), 50);
+    // The clock also runs on in real time, whole seconds at a time, between the start and
+    // this read; each second is another 1.7 %, so the share is 50 % plus a little.
+    const pct = Number(half.progress_pct);
+    assert.ok(pct >= 50 && pct < 55, `progress ${half.progress_pct}`);
     assert.ok(half.total_steps > started.total_steps);
     // 橘子 met 黑米 twice on a seeded walk; this is their third meeting.
     assert.deepEqual(
