@@ -28,19 +28,8 @@ const profile = {
   birthday: 11,
 };
 
-/** What saving the stored profile unchanged sends (it has no birth month, so no birthday parts). */
-const storedBody = {
-  username: '小米',
-  signature: '',
-  avatar: 'old.jpg',
-  sex: 2,
-  qq: '',
-  email: 'x@y.cn',
-  birthprovince: '',
-  birthcity: '',
-  resideprovince: '浙江省',
-  residecity: '杭州市',
-};
+/** What saving the stored profile unchanged sends: every field but the birthday parts, as it has no birth month. */
+const { birthyear, birthmonth, birthday, ...storedBody } = profile;
 
 beforeEach(() => {
   server = appServer({
