@@ -2,21 +2,15 @@
  * Query keys are named only by the factories: a key written out anywhere else
  * is the copy that a rename leaves behind.
  */
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join, relative } from 'path';
+
+import { sourceFiles } from '@/test-utils/source-files';
 
 import { queryRoots } from './query-keys';
 
 const SRC = join(__dirname, '..');
 const FACTORY = join(__dirname, 'query-keys.ts');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === 'test-utils' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
-  });
-}
 
 const roots = new Set<string>(Object.values(queryRoots));
 /** An array literal that opens with a quoted text, and key arguments written as literal arrays. */

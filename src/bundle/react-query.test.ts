@@ -9,18 +9,12 @@ import path from 'node:path';
 import * as queryCore from '@tanstack/query-core';
 import * as reactQuery from '@tanstack/react-query';
 
+import { sourceFiles } from '@/test-utils/source-files';
+
 import * as corePart from './query-core';
 import * as part from './react-query';
 
 const SRC = path.resolve(__dirname, '..');
-
-function appFiles(): string[] {
-  return fs
-    .readdirSync(SRC, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name))
-    .map((e) => path.join(e.parentPath, e.name))
-    .filter((file) => !file.includes(`${path.sep}test-utils${path.sep}`));
-}
 
 /** The value names a file imports from the package (type-only imports are erased). */
 function importedNames(text: string): string[] {
@@ -38,11 +32,11 @@ function importedNames(text: string): string[] {
 }
 
 it('has every name the app imports from the package', () => {
-  const wanted = new Set(appFiles().flatMap((file) => importedNames(fs.readFileSync(file, 'utf8'))));
+  const wanted = new Set(sourceFiles(SRC).flatMap((file) => importedNames(fs.readFileSync(file, 'utf8'))));
   expect(wanted.size).toBeGreaterThan(5);
   expect(Object.keys(part).sort()).toEqual(expect.arrayContaining([...wanted].sort()));
   // A default or namespace import would take names this test cannot see.
-  for (const file of appFiles()) {
+  for (const file of sourceFiles(SRC)) {
     expect(fs.readFileSync(file, 'utf8')).not.toMatch(
       /import\s+(\*\s+as\s+)?\w+\s+from\s+'@tanstack\/react-query'/,
     );

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { rawColours, sourceFiles } from '@/test-utils/raw-colours';
+import { rawColours } from '@/test-utils/raw-colours';
+import { sourceFiles } from '@/test-utils/source-files';
 
 import { palettes, type Palette, type Scheme } from './palettes';
 

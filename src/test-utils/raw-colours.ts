@@ -2,9 +2,6 @@
  * Finds colours written into source text instead of read from the theme's roles:
  * hex colours, rgb()/hsl() calls and the named colours a style is likely to use.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
 const RAW_COLOUR = new RegExp(
   [
     String.raw`#[0-9a-fA-F]{8}\b`,
@@ -29,25 +26,4 @@ export function rawColours(source: string): RawColour[] {
     for (const match of code.matchAll(RAW_COLOUR)) found.push({ line: index + 1, text: match[0] });
   });
   return found;
-}
-
-/** The app's source files below `root`, tests and test helpers left out. */
-export function sourceFiles(root: string): string[] {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        if (entry.name !== 'test-utils' && entry.name !== '__mocks__') walk(full);
-      } else if (
-        /\.tsx?$/.test(entry.name) &&
-        !/\.test\.tsx?$/.test(entry.name) &&
-        !entry.name.endsWith('.d.ts')
-      ) {
-        files.push(full);
-      }
-    }
-  };
-  walk(root);
-  return files.sort();
 }
