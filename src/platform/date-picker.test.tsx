@@ -37,7 +37,7 @@ const PALETTE = {
 function setup(Picker: typeof AndroidPicker, visible = true) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  render(
+  const { unmount } = render(
     <Picker
       visible={visible}
       value={START}
@@ -49,32 +49,14 @@ function setup(Picker: typeof AndroidPicker, visible = true) {
       palette={PALETTE}
     />,
   );
-  return { onConfirm, onCancel };
+  return { onConfirm, onCancel, unmount };
 }
 
 describe('on Android', () => {
   it('opens the system dialog with the range and Chinese buttons only while visible, and closes it when gone', () => {
-    render(
-      <AndroidPicker
-        visible={false}
-        value={START}
-        onConfirm={jest.fn()}
-        onCancel={jest.fn()}
-        palette={PALETTE}
-      />,
-    );
+    setup(AndroidPicker, false);
     expect(dialog.open).not.toHaveBeenCalled();
-    const { unmount } = render(
-      <AndroidPicker
-        visible
-        value={START}
-        minimumDate={MIN}
-        maximumDate={MAX}
-        onConfirm={jest.fn()}
-        onCancel={jest.fn()}
-        palette={PALETTE}
-      />,
-    );
+    const { unmount } = setup(AndroidPicker);
     expect(dialog.open).toHaveBeenCalledTimes(1);
     expect(opened()).toMatchObject({
       value: START,

@@ -182,6 +182,20 @@ describe('MessagesScreen', () => {
     screen.getByText(/内容5/);
   });
 
+  /** Opens the messages from the Me tab showing 3 unread; back there, the count is asked again and answers late. */
+  async function openFromMe(items: NotificationItem[]) {
+    pages[1] = items;
+    total = items.length;
+    server.routes['/user/notification/unread_count'] = ok({ count: 3 });
+    openApp('/me');
+    fireEvent.press(await screen.findByRole('button', { name: '消息中心，3 条未读' }));
+    await screen.findByRole('header', { name: '消息中心' });
+    const row = await screen.findByRole('button', { name: /^未读 系统 内容1/ });
+    server.routes['/user/notification/unread_count'] = () => new Promise(() => undefined);
+    return row;
+  }
+  const meBadge = () => screen.getByRole('button', { name: /^消息中心/ }).props.accessibilityLabel;
+
   const longPressDelete = (name: RegExp) => {
     fireEvent(screen.getByRole('button', { name }), 'onLongPress');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
@@ -217,23 +231,14 @@ describe('MessagesScreen', () => {
       badge: '消息中心，3 条未读',
     },
   ])("$name here brings the Me tab's badge in line while its count is asked again", async (c) => {
-    pages[1] = [note(1, 'system'), note(2, 'system', 1)];
-    total = 2;
-    server.routes['/user/notification/unread_count'] = ok({ count: 3 });
-    openApp('/me');
-    fireEvent.press(await screen.findByRole('button', { name: '消息中心，3 条未读' }));
-    await screen.findByRole('header', { name: '消息中心' });
-    await screen.findByRole('button', { name: /^未读 系统 内容1/ });
-    // Back on the Me tab the count is asked again, and answers late.
-    server.routes['/user/notification/unread_count'] = () => new Promise(() => undefined);
+    await openFromMe([note(1, 'system'), note(2, 'system', 1)]);
     c.act();
     await waitFor(() => {
       expect(screen.queryAllByRole('button', { name: /内容/ })).toHaveLength(c.rows);
       expect(screen.queryAllByRole('button', { name: /^未读 / })).toHaveLength(c.unread);
     });
     act(() => router.back());
-    const row = () => screen.getByRole('button', { name: /^消息中心/ }).props.accessibilityLabel;
-    await waitFor(() => expect(row()).toBe(c.badge));
+    await waitFor(() => expect(meBadge()).toBe(c.badge));
   });
 
   it.each([
@@ -257,22 +262,14 @@ describe('MessagesScreen', () => {
       marks: 1,
     },
   ])("$name takes one off the Me tab's badge, not two", async (c) => {
-    pages[1] = [note(1, 'system'), note(2, 'system')];
-    total = 2;
-    server.routes['/user/notification/unread_count'] = ok({ count: 3 });
-    openApp('/me');
-    fireEvent.press(await screen.findByRole('button', { name: '消息中心，3 条未读' }));
-    await screen.findByRole('header', { name: '消息中心' });
-    const row = await screen.findByRole('button', { name: /^未读 系统 内容1/ });
-    server.routes['/user/notification/unread_count'] = () => new Promise(() => undefined);
+    const row = await openFromMe([note(1, 'system'), note(2, 'system')]);
     // Both presses land before the list is drawn again.
     c.act(row);
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /内容/ })).toHaveLength(c.rows));
     const marks = server.requests.filter((r) => r.url === '/user/notification/mark_read');
     expect(marks).toHaveLength(c.marks);
     act(() => router.back());
-    const badge = () => screen.getByRole('button', { name: /^消息中心/ }).props.accessibilityLabel;
-    await waitFor(() => expect(badge()).toBe('消息中心，2 条未读'));
+    await waitFor(() => expect(meBadge()).toBe('消息中心，2 条未读'));
   });
 
   it('signed out shows the way to sign in and asks nothing', async () => {
