@@ -142,12 +142,9 @@ export function usePagedQuery<T>(
   }, [fetchNextPage]);
   /**
    * Asks the held pages again, keeping the rows on screen until they arrive; resolves when
-   * they did. With `join`, a load already under way is awaited instead of asked again.
+   * they did. A load under way before any page arrived is awaited instead of asked again.
    */
-  const reload = useCallback(
-    (join = false) => refetch({ cancelRefetch: !join }).then(() => undefined),
-    [refetch],
-  );
+  const reload = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   return { ...list, loading: isFetching, more, reload };
 }

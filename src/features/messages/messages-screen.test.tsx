@@ -22,6 +22,10 @@ let server: ReturnType<typeof appServer>;
 let pages: Record<number, NotificationItem[]>;
 let total: number;
 
+/** The notifications page the request asks for, out of `pages`. */
+const listPage = (req: RecordedRequest) =>
+  ok({ data: pages[Number(req.query.pageIndex)] ?? [], total: String(total) });
+
 beforeEach(() => {
   pages = {};
   total = 0;
@@ -29,8 +33,7 @@ beforeEach(() => {
     signedIn: true,
     routes: {
       '/user/pet/chat/sessions': ok([{ petId: 3, petName: '', lastRole: 'user', lastMessage: '' }]),
-      '/user/notification/list': (req: RecordedRequest) =>
-        ok({ data: pages[Number(req.query.pageIndex)] ?? [], total: String(total) }),
+      '/user/notification/list': listPage,
       'POST /user/notification/mark_read': ok(true),
       'POST /user/notification/delete': ok(true),
     },
@@ -166,6 +169,33 @@ describe('MessagesScreen', () => {
     await act(async () => release(ok([])));
     await waitFor(() => expect(refresh().refreshing).toBe(false));
     screen.getByText('还没有和宠宝聊过天，去宠宝主页找它聊聊吧');
+  });
+
+  it('pulling down while the next page is on its way asks page 1 again and shows it', async () => {
+    pages[1] = Array.from({ length: 20 }, (_, i) => note(i + 1, 'system'));
+    total = 25;
+    await open();
+    await screen.findByText(/内容1$/);
+    let releasePage2!: (v: { body: unknown }) => void;
+    server.routes['/user/notification/list'] = (req: RecordedRequest) =>
+      req.query.pageIndex === '2' ? new Promise((r) => (releasePage2 = r)) : listPage(req);
+    fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
+    await waitFor(() => expect(listRequests().at(-1)?.query.pageIndex).toBe('2'));
+    const before = listRequests().length;
+
+    pages[1] = [note(101, 'system')];
+    total = 1;
+    const refresh = () => screen.getByTestId('inbox-list').props.refreshControl.props;
+    await act(async () => refresh().onRefresh());
+    await act(async () => releasePage2(ok({ data: [note(21, 'system')], total: '25' })));
+    await screen.findByText(/内容101/);
+    expect(
+      listRequests()
+        .slice(before)
+        .map((r) => r.query.pageIndex),
+    ).toEqual(['1']);
+    expect(screen.queryByText(/内容1$/)).toBeNull();
+    expect(screen.queryByText(/内容21/)).toBeNull();
   });
 
   it('drops a page that arrives after the category changed', async () => {

@@ -86,8 +86,9 @@ export function useInbox() {
     sessionScope(queryClient).setData<Pages>(shown, (data) =>
       data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
     );
-    // A load already under way (the screen just opened) is awaited, not asked twice.
-    await reloadPages(true);
+    // A page 1 still on its way (the screen just opened) is awaited, not asked twice; a next
+    // page on its way is dropped, as it would be laid over the old page 1.
+    await reloadPages();
     await refetchSessions({ cancelRefetch: false });
   }, [category, queryClient, refetchSessions, reloadPages]);
 
