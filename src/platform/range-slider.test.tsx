@@ -33,3 +33,24 @@ it('reports each position while sliding and the last one when let go', () => {
   element.dispatchEvent(new Event('change'));
   expect(onSlidingComplete.mock.calls).toEqual([[7]]);
 });
+
+it('completes a slide through the callback of the latest render', () => {
+  const element = Object.assign(new EventTarget(), { value: '3' });
+  const props = {
+    min: 1,
+    max: 10,
+    value: 3,
+    onValueChange: jest.fn(),
+    label: '亲人指数',
+    colors: { fill: 'orange', track: 'grey', thumb: 'brown' },
+  };
+  const first = jest.fn();
+  const latest = jest.fn();
+  const { rerender } = render(<RangeSlider {...props} onSlidingComplete={first} />, {
+    createNodeMock: () => element,
+  });
+  rerender(<RangeSlider {...props} onSlidingComplete={latest} />);
+  element.dispatchEvent(new Event('change'));
+  expect(first).not.toHaveBeenCalled();
+  expect(latest.mock.calls).toEqual([[3]]);
+});

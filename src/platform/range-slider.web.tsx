@@ -3,7 +3,7 @@
  * already answers to the pointer, to touch and to the arrow keys and tells
  * screen readers its value.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { RangeSliderProps } from './range-slider.types';
@@ -21,15 +21,20 @@ export function RangeSlider({
   style,
 }: RangeSliderProps) {
   const input = useRef<HTMLInputElement>(null);
+  // Read when the thumb is let go, so a new callback every render needs no new listener.
+  const complete = useRef(onSlidingComplete);
+  useLayoutEffect(() => {
+    complete.current = onSlidingComplete;
+  });
   // React's onChange is the browser's input event (every step); the change event
   // itself comes once the thumb is let go.
   useEffect(() => {
     const element = input.current;
     if (!element) return;
-    const onCommit = () => onSlidingComplete(Number(element.value));
+    const onCommit = () => complete.current(Number(element.value));
     element.addEventListener('change', onCommit);
     return () => element.removeEventListener('change', onCommit);
-  }, [onSlidingComplete]);
+  }, []);
   return (
     <View style={[{ justifyContent: 'center' }, style]}>
       <input
