@@ -14,6 +14,8 @@ import type {
   PickerError,
   PickerResult,
 } from './image-picker.types';
+// Named with its suffix: this file is only ever the web build's, like its sibling.
+import { measurePicture } from './picture-encode.web';
 
 export type * from './image-picker.types';
 
@@ -34,19 +36,12 @@ const granted = async (): Promise<Permission> => ({ granted: true });
 export const requestMediaLibraryPermissionsAsync = granted;
 export const requestCameraPermissionsAsync = granted;
 
-function measure(uri: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => resolve({ width: 0, height: 0 });
-    image.src = uri;
-  });
-}
-
 async function assetOf(file: File): Promise<PickerAsset> {
   const uri = URL.createObjectURL(file);
   const picture = file.type.startsWith('image/');
-  const { width, height } = picture ? await measure(uri) : { width: 0, height: 0 };
+  const { width, height } = picture
+    ? await measurePicture(uri).catch(() => ({ width: 0, height: 0 }))
+    : { width: 0, height: 0 };
   return {
     uri,
     fileName: file.name,

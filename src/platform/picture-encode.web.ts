@@ -14,10 +14,14 @@ async function decode(uri: string): Promise<HTMLImageElement> {
   return image;
 }
 
-/** The decoded picture's size in pixels. */
-export async function measurePicture(uri: string): Promise<PictureMeasure> {
-  const image = await decode(uri);
-  return { width: image.naturalWidth, height: image.naturalHeight };
+/** The picture's size in pixels, known once its header is read; refused for what is not a picture. */
+export function measurePicture(uri: string): Promise<PictureMeasure> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error('picture not readable'));
+    image.src = uri;
+  });
 }
 
 /** The picture scaled to `size` and saved as a JPEG of the given quality (0 to 1); the new file's address. */
