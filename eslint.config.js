@@ -11,7 +11,8 @@ const { featureZones, layerZones } = require('./lint/layers');
 /**
  * Which icon imports src/ may use: Feather only, and (outside its seam in
  * src/platform/icon-fonts) only through that seam. The seam's web twin reads
- * Feather's glyph map and font file themselves.
+ * Feather's glyph map and font file themselves. FlashList's index, which
+ * brings helpers the app never uses, is left to its types.
  */
 function iconImports({ feather }) {
   const seam = "Import { Feather } from '@/platform/icon-fonts'.";
@@ -19,6 +20,11 @@ function iconImports({ feather }) {
     paths: [
       { name: '@expo/vector-icons', message: seam },
       ...(feather ? [] : [{ name: '@expo/vector-icons/Feather', message: seam }]),
+      {
+        name: '@shopify/flash-list',
+        allowTypeImports: true,
+        message: "Import { FlashList } from '@/components/flash-list'.",
+      },
     ],
     patterns: [
       {

@@ -48,6 +48,12 @@ const cases = [
     fails: 'no-restricted-imports',
   },
   {
+    name: "a feature taking FlashList from the package's index",
+    file: 'src/features/feed/fixture-list.tsx',
+    code: "import { FlashList } from '@shopify/flash-list';\n\nexport const List = FlashList;\n",
+    fails: 'no-restricted-imports',
+  },
+  {
     name: 'a camel-cased file name',
     file: 'src/components/PetBadge.tsx',
     code: 'export const PetBadge = 1;\n',
@@ -81,6 +87,11 @@ const allowed = [
     name: 'the icon seam reading the Feather font',
     file: 'src/platform/icon-fonts.web.tsx',
     code: "import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';\n\nexport const uri = font;\n",
+  },
+  {
+    name: "a feature taking FlashList's types from the package",
+    file: 'src/features/feed/fixture-list.tsx',
+    code: "import type { FlashListRef } from '@shopify/flash-list';\n\nexport type Ref = FlashListRef<number>;\n",
   },
   { name: 'a route parameter file', file: 'src/app/chat/[petId].tsx', code: 'export const x = 1;\n' },
   { name: 'the root layout', file: 'src/app/_layout.tsx', code: 'export const x = 1;\n' },
