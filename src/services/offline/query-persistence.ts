@@ -55,8 +55,9 @@ class Refused extends Error {}
 const WRITTEN_EVENTS = new Set(['added', 'removed', 'updated']);
 
 /**
- * Writes the dehydrated cache after each change of a query or mutation: at
- * most once every `PERSIST_INTERVAL_MS`, never two writes at once, each with
+ * Writes the dehydrated cache after each change of a query (mutations are never
+ * written, so their changes write nothing): at most once every
+ * `PERSIST_INTERVAL_MS`, never two writes at once, each with
  * the cache as it is when the write starts. A write waiting its turn starts
  * at once when the app goes to the background, where timers stand still and
  * the app may be ended. Stopping drops a write that has not started. A
@@ -105,7 +106,6 @@ function writeOnChange(
     void schedule();
   };
   const stopQueries = queryClient.getQueryCache().subscribe(changed);
-  const stopMutations = queryClient.getMutationCache().subscribe(changed);
   const leaving = AppState.addEventListener('change', (next) => {
     if (next !== 'background' || !wake) return;
     clearTimeout(timer);
@@ -114,8 +114,9 @@ function writeOnChange(
   return () => {
     stopped = true;
     clearTimeout(timer);
+    // A write waiting its turn ends now instead of waiting on a timer that is gone.
+    wake?.();
     stopQueries();
-    stopMutations();
     leaving.remove();
   };
 }
