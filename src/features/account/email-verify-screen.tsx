@@ -13,6 +13,7 @@ import { isEmailAddress } from '@/features/auth';
 import { countOf, meKeys, myProfileQuery } from '@/features/me';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
+import { useFillFrom } from '@/services/use-fill-from';
 
 /** How long the success toast stays before the screen goes back. */
 const LEAVE_AFTER_SUCCESS_MS = 800;
@@ -73,12 +74,10 @@ export function EmailVerifyScreen() {
   // The address the server holds, which is where its verification mail goes, and its flag.
   const { email: savedEmail, emailcheck } = profileFrom(profile.data);
   const [email, setEmail] = useState('');
-  /** The answer that last filled the field; a newer one refills it while the user has not edited it. */
-  const [filledFrom, setFilledFrom] = useState<LooseRecord | null>(null);
-  if (profile.data && profile.data !== filledFrom) {
-    setFilledFrom(profile.data);
-    if (!filledFrom || email === profileFrom(filledFrom).email) setEmail(savedEmail);
-  }
+  // A newer answer refills the field while the user has not edited what the last one filled.
+  useFillFrom(profile.data, (_, previous) => {
+    if (!previous || email === profileFrom(previous).email) setEmail(savedEmail);
+  });
   const saving = useBusyAction();
   const sending = useBusyAction();
   const checking = useBusyAction();

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useReducer, useState, type Dispatch } from 'react';
+import { useCallback, useMemo, useReducer, type Dispatch } from 'react';
 
 import { miniappApi } from '@/api';
 import { alert, alertError, toast } from '@/components/feedback';
@@ -8,6 +8,7 @@ import { metadataItemsFrom, type PetMetadataItem } from '@/components/pet-metada
 import { useDraft } from '@/services/drafts/use-draft';
 import { useAlive } from '@/services/use-alive';
 import { useBusyAction } from '@/services/use-busy-action';
+import { useFillFrom } from '@/services/use-fill-from';
 
 import {
   initialPetForm,
@@ -45,11 +46,9 @@ function petMetadataQuery(petId: number) {
 function usePetMetadata(form: PetFormState, dispatch: Dispatch<PetFormAction>, source: PetMetadataSource) {
   const { petId, useStored, enabled } = source;
   const { data } = useQuery({ ...petMetadataQuery(petId), enabled });
-  const [filledFrom, setFilledFrom] = useState<PetMetadataItem[] | null>(null);
-  if (data && data !== filledFrom) {
-    setFilledFrom(data);
-    if (!filledFrom || !form.touched) dispatch({ type: 'itemsLoaded', items: data, useStored });
-  }
+  useFillFrom(data, (items, previous) => {
+    if (!previous || !form.touched) dispatch({ type: 'itemsLoaded', items, useStored });
+  });
 }
 
 /** Where a form's attribute list comes from. */
